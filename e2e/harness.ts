@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { MediaHost } from '../src/data/catalogue';
+import { findChromium } from './chromium';
+
+const fixtures = path.join(__dirname, 'fixtures');
+const fixture = (name: string) => readFileSync(path.join(fixtures, name));
+
+export const appUrl = () => process.env.E2E_APP_URL as string;
+export const hostUrl = () => process.env.E2E_HOST_URL as string;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+// The catalogue's own addresses are answered from local fixtures; anything else that is
+// not on this machine is aborted.
+function mediaFixture(url: URL): { body: Buffer; contentType: string } {
+  if (url.pathname.endsWith('.m3u8'))
+    return { body: fixture('hls/index.m3u8'), contentType: 'application/vnd.apple.mpegurl' };
+  if (url.pathname.endsWith('.ts')) return { body: fixture('hls/index0.ts'), contentType: 'video/mp2t' };
+  if (url.pathname.startsWith('/radio/')) return { body: fixture('tone.mp3'), contentType: 'audio/mpeg' };
+  return { body: fixture('picture.png'), contentType: 'image/png' };
+}
+
+export type AppOptions = {
+  /** Test interstitial load time; "never" keeps every interstitial unloaded. */
+  adLoadMs?: number | 'never';
+  /** Raw text stored under "Favs" before the app starts. */
+  favs?: string;
+};
+
+export type AppPage = { context: BrowserContext; page: Page; problems: string[]; requests: string[] };
+
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const problems: string[] = [];
+  const requests: string[] = [];
+  const media = new URL(MediaHost).host;
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    requests.push(url.href);
+    if (url.hostname === '127.0.0.1') return route.continue();
+    if (url.host === media) {
+      const { body, contentType } = mediaFixture(url);
+      return route.fulfill({ status: 200, body, contentType });
+    }
+    return route.abort();
+  });
+  await context.addInitScript(
+    ({ adLoadMs, favs }) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('testAds.loadMs', String(adLoadMs));
+      if (favs !== undefined) localStorage.setItem('Favs', favs);
+    },
+    { adLoadMs: options.adLoadMs ?? 'never', favs: options.favs },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+  });
+  await page.goto(appUrl());
+  return { context, page, problems, requests };
+}
+
+/** The stored favourites text, as the app left it. */
+export function storedFavs(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('Favs'));
+}

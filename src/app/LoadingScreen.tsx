@@ -1,0 +1,39 @@
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+/** Shown in place of a screen until it is ready. */
+export function LoadingScreen() {
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="auto" />
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading posts" />
+        <Text role="heading" style={styles.heading}>
+          Loading
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  card: {
+    width: '80%',
+    minWidth: 300,
+    height: 300,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 12,
+  },
+  heading: { color: colors.text, fontSize: 22, marginLeft: 16, fontFamily: fonts.bold },
+});

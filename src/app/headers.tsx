@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ContactUs, RateApp, ShareApp } from './appActions';
+import { HeaderMenu, type MenuEntry } from './HeaderMenu';
+import type { StackNavigation } from './routes';
+import { colors, fonts } from './theme';
+
+// Shared by both headers; Contact Us is the home header's alone.
+function menuEntries(navigation: StackNavigation, withContact: boolean): MenuEntry[] {
+  const entries: MenuEntry[] = [
+    { label: 'My Favorites', icon: 'favorite', onSelect: () => navigation.navigate('MyFavs') },
+    { label: 'Share App', icon: 'share', onSelect: () => void ShareApp() },
+    { label: 'About App', icon: 'person', onSelect: () => navigation.navigate('About') },
+    { label: 'Search', icon: 'search', onSelect: () => navigation.navigate('Search') },
+    { label: 'Rate App', icon: 'star', onSelect: () => void RateApp() },
+  ];
+  if (withContact)
+    entries.push({ label: 'Contact Us', icon: 'mail', onSelect: () => void ContactUs() });
+  return entries;
+}
+
+function Bar({ title, back }: { title: string; back: boolean }) {
+  const navigation = useNavigation<StackNavigation>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.header}>
+      <View style={{ height: insets.top }} />
+      <View style={styles.bar}>
+        {back ? (
+          <Pressable
+            role="button"
+            aria-label="Go back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}>
+            <MaterialIcons name="arrow-back" size={26} color={colors.text} />
+          </Pressable>
+        ) : null}
+        <Text role="heading" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <HeaderMenu entries={menuEntries(navigation, !back)} />
+      </View>
+    </View>
+  );
+}
+
+/** The home screen's header. */
+export function HomeBar({ title }: { title: string }) {
+  return <Bar title={title} back={false} />;
+}
+
+/** The header of every other screen: a back button, and no Contact Us in the menu. */
+export function AppBar({ title }: { title: string }) {
+  return <Bar title={title} back />;
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.bar },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8, marginRight: 4 },
+  title: { flex: 1, color: colors.text, fontFamily: fonts.bold, fontSize: 20, marginLeft: 8 },
+});

@@ -1,0 +1,131 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { absoluteFill } from '../../app/theme';
+import type { Interstitial, InterstitialEvent, MobileAds } from './types';
+
+// The mobile ads SDK does not exist on web. This stand-in behaves like it, so that
+// every ad path can be driven in a browser. A test sets localStorage["testAds.loadMs"]
+// to a number of milliseconds, or to "never", before a load starts.
+
+const DEFAULT_LOAD_MS = 1000;
+
+function loadDelay(): number | null {
+  let raw: string | null = null;
+  try {
+    raw = globalThis.localStorage?.getItem('testAds.loadMs') ?? null;
+  } catch {
+    raw = null;
+  }
+  if (raw === 'never') return null;
+  const ms = raw === null || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isFinite(ms) && ms >= 0 ? ms : DEFAULT_LOAD_MS;
+}
+
+// The one overlay on screen, if any.
+type Overlay = { unit: string; close: () => void } | null;
+let overlay: Overlay = null;
+const overlayListeners = new Set<() => void>();
+function setOverlay(next: Overlay) {
+  overlay = next;
+  overlayListeners.forEach((l) => l());
+}
+
+export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
+  const listeners: Record<InterstitialEvent, Set<() => void>> = {
+    loaded: new Set(),
+    closed: new Set(),
+  };
+  let loaded = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const emit = (event: InterstitialEvent) => [...listeners[event]].forEach((l) => l());
+
+  const ad: Interstitial = {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      if (loaded || timer) return;
+      const delay = loadDelay();
+      if (delay === null) return;
+      timer = setTimeout(() => {
+        timer = null;
+        loaded = true;
+        emit('loaded');
+      }, delay);
+    },
+    show() {
+      if (!loaded) return Promise.reject(new Error('The interstitial has not loaded yet'));
+      loaded = false;
+      setOverlay({
+        unit,
+        close: () => {
+          setOverlay(null);
+          emit('closed');
+        },
+      });
+      return Promise.resolve();
+    },
+    addListener(event, listener) {
+      listeners[event].add(listener);
+      return () => {
+        listeners[event].delete(listener);
+      };
+    },
+  };
+  return ad;
+};
+
+const bannerSizes = { large: { width: 320, height: 100 }, anchored: { height: 60 } } as const;
+
+export const Banner: MobileAds['Banner'] = ({ size, unit }) => (
+  <View
+    role="img"
+    aria-label={`Test ad (${size}, ${unit})`}
+    style={[styles.banner, bannerSizes[size], size === 'anchored' && styles.anchored]}>
+    <Text style={styles.bannerText}>{`Test ad (${size}, ${unit})`}</Text>
+  </View>
+);
+
+function subscribe(listener: () => void) {
+  overlayListeners.add(listener);
+  return () => {
+    overlayListeners.delete(listener);
+  };
+}
+
+export const AdHost: MobileAds['AdHost'] = () => {
+  const current = useSyncExternalStore(subscribe, () => overlay);
+  if (!current) return null;
+  return (
+    <View role="dialog" aria-modal aria-label="Test interstitial" style={styles.overlay}>
+      <Text style={styles.overlayText}>{`Test interstitial (${current.unit})`}</Text>
+      <Pressable role="button" aria-label="Close ad" onPress={current.close} style={styles.close}>
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e8e8e8',
+    borderWidth: 1,
+    borderColor: '#999',
+    alignSelf: 'center',
+  },
+  anchored: { alignSelf: 'stretch' },
+  bannerText: { color: '#333', fontSize: 12 },
+  overlay: {
+    ...absoluteFill,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+  },
+  overlayText: { color: '#fff', fontSize: 20, marginBottom: 24 },
+  close: { backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
+  closeText: { color: '#000', fontWeight: 'bold' },
+});

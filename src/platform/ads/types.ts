@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+
+import type { AdUnitName } from '../../settings';
+
+export type InterstitialUnitName = Extract<
+  AdUnitName,
+  'InterstitialUnit' | 'RadioInterstitialUnit'
+>;
+export type BannerUnitName = Extract<AdUnitName, 'BannerUnit' | 'RadioBannerUnit'>;
+
+export type InterstitialEvent = 'loaded' | 'closed';
+
+/** One interstitial ad object, loaded and shown many times over a run. */
+export type Interstitial = {
+  readonly loaded: boolean;
+  load(): void;
+  /** Rejects when no ad has loaded or the platform cannot show it. */
+  show(): Promise<void>;
+  /** Returns the function that removes the listener. */
+  addListener(event: InterstitialEvent, listener: () => void): () => void;
+};
+
+export type BannerSize = 'large' | 'anchored';
+
+export type BannerProps = { size: BannerSize; unit: BannerUnitName };
+
+export type MobileAds = {
+  /** Every request asks for non-personalised ads only. */
+  createInterstitial(unit: InterstitialUnitName): Interstitial;
+  Banner: ComponentType<BannerProps>;
+  /** Mounted once at the root; draws the web stand-in's overlays, nothing on Android. */
+  AdHost: ComponentType;
+};

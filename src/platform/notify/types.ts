@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+// Toast notices and alert dialogs: the platform's own on Android, our own layer on web.
+export type Notify = {
+  /** A long-duration toast. */
+  showToast(message: string): void;
+  /** An alert dialog with one dismiss button. */
+  showAlert(message: string): void;
+  /** Mounted once at the root; draws the web layer, nothing on Android. */
+  NotifyHost: ComponentType;
+};

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebPageProps = {
+  /** Loaded as given: the caller builds the address. */
+  uri: string;
+  /** Read by screen readers and the page's frame. */
+  title: string;
+  /** Lets the page's media go full screen. */
+  allowsFullscreen?: boolean;
+  /** A pull-down on the page reloads it. */
+  pullToRefresh?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export type WebPageComponent = ComponentType<WebPageProps>;

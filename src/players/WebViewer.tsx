@@ -1,0 +1,65 @@
+import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AnchoredBanner, LargeBanner } from '../ads/banners';
+import { ShowAd } from '../ads/ShowAd';
+import { useInterstitial } from '../ads/useInterstitial';
+import { AppBar } from '../app/headers';
+import { LoadingScreen } from '../app/LoadingScreen';
+import { playerParams, type ScreenProps } from '../app/routes';
+import { colors, fonts } from '../app/theme';
+import { SCREEN_WAIT_MS, useReadyAfter } from '../app/useReadyAfter';
+import { createInterstitial } from '../platform/ads/mobileAds';
+import { WebPage } from '../platform/webview/WebPage';
+import { LiveVideo } from './LiveVideo';
+import { PlayerRow } from './PlayerRow';
+
+const interstitial = createInterstitial('InterstitialUnit');
+
+/** The live TV player; with `Hide` set, a web page instead (the policy pages). */
+export function WebViewer({ route, navigation }: ScreenProps<'WebViewer'>) {
+  const { Title, WebUrl, data = '', Info = '', arr = [], Hide } = route.params;
+  const ready = useReadyAfter(SCREEN_WAIT_MS);
+  useInterstitial(interstitial);
+
+  if (!ready) return <LoadingScreen />;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <AppBar title={Title} />
+      {Hide ? (
+        <WebPage uri={WebUrl} title={Title} style={styles.fill} />
+      ) : (
+        <ScrollView style={styles.fill}>
+          <LiveVideo uri={WebUrl} title={Title} />
+          <View style={styles.description}>
+            <Text style={styles.descriptionText}>{data}</Text>
+          </View>
+          <LargeBanner />
+          <PlayerRow
+            arr={arr}
+            onOpen={(record) => {
+              ShowAd(interstitial);
+              navigation.navigate('WebViewer', playerParams(record, arr));
+            }}
+          />
+        </ScrollView>
+      )}
+      <Text style={styles.info}>{Info}</Text>
+      <AnchoredBanner />
+    </View>
+  );
+}
+
+export const playerStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  info: { color: colors.muted, textAlign: 'center', minHeight: 18 },
+});
+
+const styles = StyleSheet.create({
+  ...playerStyles,
+  description: { backgroundColor: 'rgba(0,0,0,0.55)', padding: 12 },
+  descriptionText: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
+});
