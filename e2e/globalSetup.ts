@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-// @ts-expect-error plain JS module without types
 import { serve } from '../scripts/static-server.mjs';
 import { findChromium } from './chromium';
 

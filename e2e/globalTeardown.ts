@@ -1,5 +1,6 @@
 export default async function globalTeardown(): Promise<void> {
-  const servers = (globalThis as { __servers?: { server: import('node:http').Server }[] }).__servers;
+  const servers = (globalThis as { __servers?: { server: import('node:http').Server }[] })
+    .__servers;
   await Promise.all(
     (servers ?? []).map(
       ({ server }) =>

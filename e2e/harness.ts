@@ -30,8 +30,10 @@ export async function launchBrowser(): Promise<Browser> {
 function mediaFixture(url: URL): { body: Buffer; contentType: string } {
   if (url.pathname.endsWith('.m3u8'))
     return { body: fixture('hls/index.m3u8'), contentType: 'application/vnd.apple.mpegurl' };
-  if (url.pathname.endsWith('.ts')) return { body: fixture('hls/index0.ts'), contentType: 'video/mp2t' };
-  if (url.pathname.startsWith('/radio/')) return { body: fixture('tone.mp3'), contentType: 'audio/mpeg' };
+  if (url.pathname.endsWith('.ts'))
+    return { body: fixture('hls/index0.ts'), contentType: 'video/mp2t' };
+  if (url.pathname.startsWith('/radio/'))
+    return { body: fixture('tone.mp3'), contentType: 'audio/mpeg' };
   return { body: fixture('picture.png'), contentType: 'image/png' };
 }
 
@@ -40,9 +42,16 @@ export type AppOptions = {
   adLoadMs?: number | 'never';
   /** Raw text stored under "Favs" before the app starts. */
   favs?: string;
+  /** Holds back the font files this long. */
+  fontDelayMs?: number;
 };
 
-export type AppPage = { context: BrowserContext; page: Page; problems: string[]; requests: string[] };
+export type AppPage = {
+  context: BrowserContext;
+  page: Page;
+  problems: string[];
+  requests: string[];
+};
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -52,7 +61,12 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     requests.push(url.href);
-    if (url.hostname === '127.0.0.1') return route.continue();
+    if (url.hostname === '127.0.0.1') {
+      if (options.fontDelayMs && url.pathname.endsWith('.ttf')) {
+        await new Promise((resolve) => setTimeout(resolve, options.fontDelayMs));
+      }
+      return route.continue().catch(() => {});
+    }
     if (url.host === media) {
       const { body, contentType } = mediaFixture(url);
       return route.fulfill({ status: 200, body, contentType });
@@ -68,6 +82,16 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
     { adLoadMs: options.adLoadMs ?? 'never', favs: options.favs },
   );
+  // Notes when the app first draws any text, for the start-up checks.
+  await context.addInitScript(() => {
+    const w = window as unknown as { firstDrawnAt?: number };
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (w.firstDrawnAt === undefined && root && root.innerText.trim() !== '') {
+        w.firstDrawnAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -80,4 +104,23 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
 /** The stored favourites text, as the app left it. */
 export function storedFavs(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('Favs'));
+}
+
+/** Taps a card by its accessible name, on its picture rather than on its heart. */
+export async function tapCard(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('button', { name, exact: true })
+    .first()
+    .click({ position: { x: 8, y: 8 } });
+}
+
+/** The names of the cards of a row, in order, read from their buttons. */
+export async function namesIn(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+export function firstDrawnAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { firstDrawnAt?: number }).firstDrawnAt ?? -1);
 }

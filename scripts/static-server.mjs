@@ -42,7 +42,8 @@ export function serve(dir, { port = 0, spa = false } = {}) {
   const root = path.resolve(dir);
   const server = createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = req.method === 'GET' || req.method === 'HEAD' ? await fileFor(root, urlPath, spa) : null;
+    const file =
+      req.method === 'GET' || req.method === 'HEAD' ? await fileFor(root, urlPath, spa) : null;
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;

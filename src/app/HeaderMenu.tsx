@@ -22,12 +22,12 @@ export function HeaderMenu({ entries }: { entries: readonly MenuEntry[] }) {
   const { width } = useWindowDimensions();
 
   const open = () => {
-    const place = (x: number, y: number, w: number, h: number) => {
-      setAnchor({ top: y + h, right: Math.max(0, width - (x + w)) });
-      log('opened');
-    };
-    if (button.current?.measureInWindow) button.current.measureInWindow(place);
-    else place(width - 48, 0, 48, 48);
+    // Open at once under the header's right edge, then align to the measured button.
+    setAnchor({ top: 56, right: 8 });
+    log('opened');
+    button.current?.measureInWindow((x, y, w, h) => {
+      if (w > 0) setAnchor({ top: y + h, right: Math.max(0, width - (x + w)) });
+    });
   };
 
   const close = () => {

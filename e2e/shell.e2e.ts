@@ -1,0 +1,57 @@
+import type { Browser } from 'playwright-core';
+
+import { firstDrawnAt, launchBrowser, openApp, tapCard } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe('start-up', () => {
+  it('draws nothing before the 1500 ms wait ends, and then the home screen, even with slow fonts', async () => {
+    const { page, problems, context } = await openApp(browser, { fontDelayMs: 4000 });
+    await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
+    expect(await firstDrawnAt(page)).toBeGreaterThanOrEqual(1500);
+    // The fonts are still held back: the home screen did not wait for them.
+    const homeAt = await page.evaluate(() => performance.now());
+    expect(homeAt).toBeLessThan(4000);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('share without a share sheet', () => {
+  it('shows the error text in an alert, and dismissing it leaves the app as it was', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByRole('button', { name: 'Share App' }).first().click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.textContent()).resolves.toContain('Share is not supported in this browser');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByRole('heading', { name: 'Marali TV' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('menuitem', { name: 'Share App' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+describe('test interstitial', () => {
+  it('is shown over the next screen only once it has loaded', async () => {
+    const { page, context } = await openApp(browser, { adLoadMs: 2500 });
+    await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
+    await tapCard(page, 'NTV');
+    await page.getByRole('heading', { name: 'NTV' }).waitFor();
+    await expect(page.getByText(/Test interstitial/).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await page.waitForTimeout(2600);
+    await tapCard(page, 'NTV');
+    await page.getByText('Test interstitial (InterstitialUnit)').waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('heading', { name: 'NTV' }).waitFor();
+    await context.close();
+  });
+});

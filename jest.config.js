@@ -1,0 +1,20 @@
+// Unit and screen tests, run once as Android and once as web, so that the files of
+// both platform forms are exercised.
+const shared = {
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/e2e/fixtures'],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      // Screen tests drive native components; on web only logic and web-only files run.
+      testMatch: ['**/?(*.)+(test).web.[jt]s?(x)', '**/?(*.)+(test).ts'],
+    },
+  ],
+};

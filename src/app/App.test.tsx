@@ -1,0 +1,41 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import App from './App';
+
+// Fonts that never finish loading must hold nothing up.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('./RootStack', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { RootStack: () => <MockText>home route</MockText> };
+});
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the splash, draws nothing for 1500 ms, then the navigator, and hides the splash on layout', async () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    const view = render(<App />);
+    act(() => jest.advanceTimersByTime(1499));
+    expect(view.toJSON()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('home route')).toBeTruthy();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    fireEvent(
+      view.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function')[0],
+      'layout',
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+      },
+    );
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});

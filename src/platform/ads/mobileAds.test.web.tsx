@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { AdHost, Banner, createInterstitial } from './mobileAds';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('web test interstitial', () => {
+  it.each([
+    ['a number of milliseconds', '250', 250],
+    ['nothing', null, 1000],
+    ['text that is no number', 'soon', 1000],
+  ])('with %s in testAds.loadMs loads after %s ms', (_what, stored, ms) => {
+    if (stored !== null) localStorage.setItem('testAds.loadMs', stored);
+    const ad = createInterstitial('InterstitialUnit');
+    const loaded = jest.fn();
+    ad.addListener('loaded', loaded);
+    ad.load();
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(ad.loaded).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(ad.loaded).toBe(true);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('never loads with "never"', () => {
+    localStorage.setItem('testAds.loadMs', 'never');
+    const ad = createInterstitial('InterstitialUnit');
+    ad.load();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(ad.loaded).toBe(false);
+  });
+
+  it('shows only a loaded ad, as an overlay naming its unit, and reports its closing', async () => {
+    localStorage.setItem('testAds.loadMs', '10');
+    render(<AdHost />);
+    const ad = createInterstitial('RadioInterstitialUnit');
+    await expect(ad.show()).rejects.toThrow('not loaded');
+    expect(screen.queryByText(/Test interstitial/)).toBeNull();
+
+    const closed = jest.fn();
+    ad.addListener('closed', closed);
+    ad.load();
+    act(() => jest.advanceTimersByTime(10));
+    await act(() => ad.show());
+    expect(screen.getByText('Test interstitial (RadioInterstitialUnit)')).toBeTruthy();
+    expect(ad.loaded).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByText(/Test interstitial/)).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops hearing a removed listener', () => {
+    localStorage.setItem('testAds.loadMs', '0');
+    const ad = createInterstitial('InterstitialUnit');
+    const loaded = jest.fn();
+    ad.addListener('loaded', loaded)();
+    ad.load();
+    act(() => jest.runAllTimers());
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('web test banner', () => {
+  it.each([
+    ['large', 'BannerUnit', 'Test ad (large, BannerUnit)'],
+    ['anchored', 'RadioBannerUnit', 'Test ad (anchored, RadioBannerUnit)'],
+  ] as const)('%s %s reads %j', (size, unit, text) => {
+    render(<Banner size={size} unit={unit} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
