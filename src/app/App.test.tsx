@@ -30,7 +30,9 @@ describe('start-up', () => {
     expect(screen.getByText('home route')).toBeTruthy();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     fireEvent(
-      view.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function')[0],
+      view.UNSAFE_root.findAll(
+        (n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function',
+      )[0],
       'layout',
       {
         nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
