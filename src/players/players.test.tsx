@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as video from 'expo-video';
 
 import { ShowAd } from '../ads/ShowAd';
 import { playerParams } from '../app/routes';
@@ -11,7 +12,7 @@ import { radioPageAddress } from './WebViewerRadio';
 
 // The fake of __mocks__/expo-video.tsx.
 type FakePlayer = import('../../__mocks__/expo-video').FakePlayer;
-const { FakePlayer } = jest.requireMock<typeof import('../../__mocks__/expo-video')>('expo-video');
+const { FakePlayer } = video as unknown as typeof import('../../__mocks__/expo-video');
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
