@@ -11,13 +11,12 @@ import { trackAds } from '../testing/screenMocks';
 import { radioPageAddress } from './WebViewerRadio';
 
 // The fake of __mocks__/expo-video.tsx.
-type FakePlayer = import('../../__mocks__/expo-video').FakePlayer;
 const { FakePlayer } = video as unknown as typeof import('../../__mocks__/expo-video');
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-const fakePlayers: FakePlayer[] = FakePlayer.created;
+const fakePlayers = FakePlayer.created;
 
 beforeEach(() => {
   jest.useFakeTimers();

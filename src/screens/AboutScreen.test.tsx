@@ -1,0 +1,50 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import * as version from '../app/appVersion';
+import { settings } from '../settings';
+import { renderApp } from '../testing/renderApp';
+import { disclaimer, rightsLine } from './AboutScreen';
+
+jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
+
+const { ShowAd } = jest.requireMock('../ads/ShowAd');
+
+describe('AboutScreen', () => {
+  it('shows the name, maker, rights line with the year last, and the disclaimer', async () => {
+    renderApp([{ name: 'About' }]);
+    expect(await screen.findByRole('heading', { name: 'About App' })).toBeTruthy();
+    expect(screen.getByText('To God Be the Glory')).toBeTruthy();
+    expect(screen.getByText('DuskmereSoft')).toBeTruthy();
+    expect(screen.getByText(rightsLine(new Date().getFullYear()))).toBeTruthy();
+    expect(rightsLine(2026)).toBe('© DuskmereSoft. All Rights Reserved • 2026');
+    expect(screen.getByText(disclaimer)).toBeTruthy();
+  });
+
+  it.each([
+    ['the version name', '1.4.2', ['Version :', '1.4.2']],
+    ['its label alone', null, ['Version :']],
+  ])('shows in the version row %s', async (_what, name, texts) => {
+    jest.spyOn(version, 'appVersion').mockReturnValue(name);
+    renderApp([{ name: 'About' }]);
+    await screen.findByText('Version :');
+    const row = screen.getByText('Version :').parent?.parent;
+    const shown = row
+      ?.findAll((n: { type: unknown }) => typeof n.type === 'string' && n.type === 'Text')
+      .map((n: { props: { children: string } }) => n.props.children);
+    expect(shown).toEqual(texts);
+  });
+
+  it.each([
+    ['Privacy', 'Privacy Policy', settings.PrivacyPageAddress],
+    ['Terms', 'App Terms', settings.TermsPageAddress],
+  ])('%s opens the page in the player page mode, without an ad', async (link, Title, WebUrl) => {
+    const { nav } = renderApp([{ name: 'About' }]);
+    fireEvent.press(await screen.findByRole('link', { name: link }));
+    expect(nav.getCurrentRoute()).toMatchObject({
+      name: 'WebViewer',
+      params: { Title, WebUrl, Info: '', Hide: true },
+    });
+    expect(nav.getCurrentRoute()?.params).not.toHaveProperty('arr');
+    expect(ShowAd).not.toHaveBeenCalled();
+  });
+});

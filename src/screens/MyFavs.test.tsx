@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { playerParams } from '../app/routes';
+import type { Favourite } from '../data/favourites';
+import { renderApp } from '../testing/renderApp';
+import { trackAds } from '../testing/screenMocks';
+
+jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+function fav(name: string, type?: string): Favourite {
+  const f = {
+    name,
+    photoURL: `https://p/${name}`,
+    type,
+    url: `https://s/${name}`,
+    about: `a ${name}`,
+    date: 'd',
+  };
+  return f as Favourite;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function open(stored?: string) {
+  if (stored !== undefined) await AsyncStorage.setItem('Favs', stored);
+  const view = renderApp([{ name: 'MyFavs' }]);
+  await act(async () => jest.advanceTimersByTime(500));
+  return view;
+}
+
+describe('MyFavs', () => {
+  it.each([
+    ['nothing was ever saved', undefined],
+    ['an empty list', '[]'],
+  ])('shows the empty view when %s', async (_what, stored) => {
+    await open(stored);
+    expect(screen.getByRole('heading', { name: 'My Favorites' })).toBeTruthy();
+    expect(screen.getByText('Favs empty!')).toBeTruthy();
+    expect(screen.getByLabelText('No favourites yet')).toBeTruthy();
+  });
+
+  it('keeps the spinner, silently, for text that is not JSON', async () => {
+    const log = console.log as jest.Mock;
+    log.mockClear();
+    await open('{not json');
+    expect(screen.getByLabelText('Loading Favs')).toBeTruthy();
+    expect(screen.queryByText('Favs empty!')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['TV', 'WebViewer'],
+    ['Radio', 'WebRadio'],
+    [undefined, 'WebRadio'],
+    ['Podcast', 'WebRadio'],
+  ])('opens a %s record in %s, after the ad, with the whole list as arr', async (type, route) => {
+    const list = [fav('Kass FM', 'Radio'), fav('Target', type), fav('NTV', 'TV')];
+    const { nav } = await open(JSON.stringify(list));
+    const routesAtAd = trackAds(nav);
+    fireEvent.press(screen.getByRole('button', { name: 'Target' }));
+    expect(routesAtAd).toEqual(['MyFavs']);
+    const read = JSON.parse(JSON.stringify(list)) as Favourite[];
+    expect(nav.getCurrentRoute()).toMatchObject({
+      name: route,
+      params: {
+        ...playerParams(read[1], read),
+        arr: read.map((f) => ({ ...f, type: f.type ?? '' })),
+      },
+    });
+  });
+
+  it('lists cards in stored order, cut to ten, with no heart, and skips items it cannot show', async () => {
+    const text = JSON.stringify([
+      fav('Citizen TV Xtra', 'TV'),
+      3,
+      { name: 7 },
+      fav('Kass FM', 'Radio'),
+    ]);
+    await open(text);
+    const cards = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(cards.filter((l) => l === 'Citizen TV Xtra' || l === 'Kass FM')).toEqual([
+      'Citizen TV Xtra',
+      'Kass FM',
+    ]);
+    expect(screen.getByText('Citizen TV...', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Add .* to Favorites$/ })).toBeNull();
+    expect(await AsyncStorage.getItem('Favs')).toBe(text);
+  });
+
+  it('holds all 500 records of a full list in order, in a virtualised list', async () => {
+    const list = Array.from({ length: 500 }, (_, i) => fav(`Channel ${i}`, i % 2 ? 'TV' : 'Radio'));
+    await open(JSON.stringify(list));
+    const flat = screen.UNSAFE_getByType(FlatList);
+    expect((flat.props.data as Favourite[]).map((f) => f.name)).toEqual(list.map((f) => f.name));
+    expect(screen.getAllByRole('button', { name: /^Channel / }).length).toBeLessThan(40);
+  });
+
+  it('does not read the list again when chosen from the menu while on top', async () => {
+    const { nav } = await open('[]');
+    const reads = (AsyncStorage.getItem as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'My Favorites' }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect((AsyncStorage.getItem as jest.Mock).mock.calls.length).toBe(reads);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['MyFavs']);
+  });
+});
