@@ -75,7 +75,8 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   });
   await context.addInitScript(
     ({ adLoadMs, favs }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
+      // The app's own window only, and only on its first load.
+      if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
       localStorage.setItem('testAds.loadMs', String(adLoadMs));
       if (favs !== undefined) localStorage.setItem('Favs', favs);
@@ -84,6 +85,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   );
   // Notes when the app first draws any text, for the start-up checks.
   await context.addInitScript(() => {
+    if (window !== window.top) return;
     const w = window as unknown as { firstDrawnAt?: number };
     new MutationObserver(() => {
       const root = document.getElementById('root');

@@ -8,7 +8,7 @@ const hostPort = Number(process.env.HOST_PORT ?? 8090);
 const { url } = await serve('host', { port: hostPort });
 console.log(`Web-host pages at ${url}`);
 
-const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+const expo = spawn('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', MARALI_WEB_HOST: url },
 });
