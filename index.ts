@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { installBenchHooks } from './src/app/benchHooks';
 
+installBenchHooks();
 registerRootComponent(App);

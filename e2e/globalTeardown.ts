@@ -1,13 +1,3 @@
 export default async function globalTeardown(): Promise<void> {
-  const servers = (globalThis as { __servers?: { server: import('node:http').Server }[] })
-    .__servers;
-  await Promise.all(
-    (servers ?? []).map(
-      ({ server }) =>
-        new Promise((resolve) => {
-          server.close(resolve);
-          server.closeAllConnections();
-        }),
-    ),
-  );
+  await (globalThis as { __closeServers?: () => Promise<unknown> }).__closeServers?.();
 }

@@ -44,6 +44,8 @@ export type AppOptions = {
   favs?: string;
   /** Holds back the font files this long. */
   fontDelayMs?: number;
+  /** Runs in the page before the app's own code. */
+  initScript?: () => void;
 };
 
 export type AppPage = {
@@ -83,6 +85,8 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
     { adLoadMs: options.adLoadMs ?? 'never', favs: options.favs },
   );
+  // Scripts run through tsx name their functions with a helper the page lacks.
+  await context.addInitScript('window.__name = function (f) { return f; };');
   // Notes when the app first draws any text, for the start-up checks.
   await context.addInitScript(() => {
     if (window !== window.top) return;
@@ -94,6 +98,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { log } from './debugLog';
 import { colors } from './theme';
@@ -40,6 +49,32 @@ export function HeaderMenu({ entries }: { entries: readonly MenuEntry[] }) {
     entry.onSelect();
   };
 
+  const layer = (
+    <>
+      <Pressable
+        role="button"
+        aria-label="Close menu"
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
+      {anchor ? (
+        <View role="menu" style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              role="menuitem"
+              aria-label={entry.label}
+              onPress={() => choose(entry)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+              <MaterialIcons name={entry.icon} size={20} color={colors.text} />
+              <Text style={styles.entryText}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+
   return (
     <>
       <Pressable
@@ -51,30 +86,30 @@ export function HeaderMenu({ entries }: { entries: readonly MenuEntry[] }) {
         style={styles.button}>
         <MaterialIcons name="menu" size={26} color={colors.text} />
       </Pressable>
-      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable aria-label="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
-        {anchor ? (
-          <View role="menu" style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
-            {entries.map((entry) => (
-              <Pressable
-                key={entry.label}
-                role="menuitem"
-                aria-label={entry.label}
-                onPress={() => choose(entry)}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
-                <MaterialIcons name={entry.icon} size={20} color={colors.text} />
-                <Text style={styles.entryText}>{entry.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </Modal>
+      {Platform.OS === 'web' ? (
+        // react-native-web's Modal is an unnamed dialog: a fixed layer reads right instead.
+        anchor ? (
+          <View style={styles.webLayer}>{layer}</View>
+        ) : null
+      ) : (
+        <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+          {layer}
+        </Modal>
+      )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   button: { padding: 8 },
+  webLayer: {
+    position: 'fixed' as ViewStyle['position'],
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1500,
+  },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,

@@ -59,7 +59,8 @@ export function AppBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.bar },
+  // Above the screen's content, so the open menu covers it.
+  header: { backgroundColor: colors.bar, zIndex: 10 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8, marginRight: 4 },
   title: { flex: 1, color: colors.text, fontFamily: fonts.bold, fontSize: 20, marginLeft: 8 },

@@ -1,0 +1,144 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, tapCard } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+async function serious(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Visible controls with no name a screen reader could speak. */
+function unnamed(page: Page): Promise<string[]> {
+  return page
+    .locator('[role="button"], [role="link"], [role="menuitem"], button, a, input')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => (e as HTMLElement).offsetParent !== null)
+        .filter((e) => !(e.getAttribute('aria-label') ?? e.textContent ?? '').trim())
+        .map((e) => e.outerHTML.slice(0, 120)),
+    );
+}
+
+const menu = async (page: Page, entry: string) => {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+};
+
+const favs = JSON.stringify([
+  {
+    name: 'NTV',
+    photoURL: '',
+    type: 'TV',
+    url: 'https://media.duskmeresoft.example/live/ntv/index.m3u8',
+    about: 'NTV',
+    date: '2026-01-01T00:00:00.000Z',
+  },
+]);
+
+// Each screen, reached as a user would, and a text that shows it is on screen.
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['home', async () => {}],
+  [
+    'home menu',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('menu').waitFor();
+    },
+  ],
+  [
+    'live TV player',
+    async (page) => {
+      await tapCard(page, 'NTV');
+      await page.locator('video').waitFor();
+    },
+  ],
+  [
+    'radio player',
+    async (page) => {
+      await tapCard(page, 'Relax Fm');
+      await page.locator('iframe').waitFor();
+    },
+  ],
+  [
+    'local list',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open Local TVs' }).click();
+      await page.getByRole('heading', { name: 'Local TV' }).waitFor();
+    },
+  ],
+  [
+    'radio list',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open Radio' }).click();
+      await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
+    },
+  ],
+  [
+    'favourites',
+    async (page) => {
+      await menu(page, 'My Favorites');
+      await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
+    },
+  ],
+  [
+    'search',
+    async (page) => {
+      await menu(page, 'Search');
+      await page.getByRole('textbox').waitFor();
+    },
+  ],
+  [
+    'search results',
+    async (page) => {
+      await menu(page, 'Search');
+      await page.getByRole('textbox').fill('tv');
+      await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+      await page.getByText('Search Restults for "tv":').waitFor();
+    },
+  ],
+  [
+    'no results',
+    async (page) => {
+      await menu(page, 'Search');
+      await page.getByRole('textbox').fill('zzz');
+      await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+      await page.getByRole('button', { name: 'HOME' }).waitFor();
+    },
+  ],
+  [
+    'about',
+    async (page) => {
+      await menu(page, 'About App');
+      await page.getByText('To God Be the Glory').waitFor();
+    },
+  ],
+  [
+    'policy page',
+    async (page) => {
+      await menu(page, 'About App');
+      await page.getByRole('link', { name: 'Privacy' }).click();
+      await page.locator('iframe').waitFor();
+    },
+  ],
+];
+
+describe.each(screens)('%s', (_name, reach) => {
+  it('has no serious accessibility violation and names every control', async () => {
+    const { page, context } = await openApp(browser, { favs });
+    await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
+    await reach(page);
+    await page.waitForTimeout(300);
+    expect(await serious(page)).toEqual([]);
+    expect(await unnamed(page)).toEqual([]);
+    await context.close();
+  });
+});
