@@ -1,5 +1,5 @@
 // Benchmarks of the web export in the system Chromium, on 127.0.0.1 only.
-// Usage: npm run bench [-- --reuse] [-- --runs N]
+// Usage: npm run bench [-- --reuse] [--runs N] [--only SECTIONS]
 // Prints one table and writes the same figures as JSON to bench-results/bench.json.
 import { execFileSync } from 'node:child_process';
 import {
@@ -22,6 +22,9 @@ import { LocalTvList } from '../src/data/catalogue';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+// --only startup,switch,favourites,calls,memory,sizes runs just those sections.
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : null;
+const wanted = (section: string) => !only || only.includes(section);
 
 type Figure = {
   name: string;
@@ -358,11 +361,13 @@ function sizes() {
 }
 
 function table() {
+  // Small figures keep three significant digits instead of rounding to zero.
+  const num = (v: number) => (Math.abs(v) >= 10 ? v.toFixed(1) : v.toPrecision(3));
   const rows = figures.map((f) => [
     f.name,
-    `${f.median.toFixed(2)} ${f.unit}`,
-    f.min.toFixed(2),
-    f.max.toFixed(2),
+    `${num(f.median)} ${f.unit}`,
+    num(f.min),
+    num(f.max),
     f.goal,
     f.ok ? 'yes' : 'NO',
   ]);
@@ -382,16 +387,16 @@ async function main() {
   process.env.E2E_HOST_URL = served.host.url;
   const browser = await launchBrowser();
   try {
-    await startUp(browser);
-    await channelSwitch(browser);
-    await favouritesAtLimit(browser);
-    await calls(browser);
-    await memory(browser);
+    if (wanted('startup')) await startUp(browser);
+    if (wanted('switch')) await channelSwitch(browser);
+    if (wanted('favourites')) await favouritesAtLimit(browser);
+    if (wanted('calls')) await calls(browser);
+    if (wanted('memory')) await memory(browser);
   } finally {
     await browser.close();
     await served.close();
   }
-  sizes();
+  if (wanted('sizes')) sizes();
   table();
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });

@@ -56,3 +56,24 @@ describe('loadDataSearch', () => {
     expect(log).toHaveBeenCalledWith('Search DATA2');
   });
 });
+
+describe('loadDataSearch over generated words', () => {
+  it('never throws and agrees with a plain substring filter', () => {
+    const fc = jest.requireActual<typeof import('fast-check')>('fast-check');
+    const word = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.string({ unit: 'binary' }),
+      fc.constantFrom('.*', '[', '(?<', '\\', '"', '\u0000', '😀', 'FM', ' tv'),
+      fc.string({ minLength: 1000, maxLength: 5000 }),
+    );
+    fc.assert(
+      fc.property(word, (w) => {
+        const upper = w.toUpperCase();
+        expect(names(w)).toEqual(
+          all.filter((c) => c.name.toUpperCase().includes(upper)).map((c) => c.name),
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

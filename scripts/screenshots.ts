@@ -1,0 +1,74 @@
+// Screenshots for the README, from the browser tests' fixtures: npm run screenshots
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from '../e2e/harness';
+import { root, serveWebBuild } from '../e2e/webBuild';
+import { LocalTvList, RadioList } from '../src/data/catalogue';
+
+const out = (name: string) => path.join(root, 'docs', `${name}.png`);
+const tap = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name, exact: true })
+    .first()
+    .click({ position: { x: 8, y: 8 } });
+
+const favs = JSON.stringify(
+  [LocalTvList[0], RadioList[2], LocalTvList[5], RadioList[6]].map((c) => ({
+    name: c.name,
+    photoURL: c.photo,
+    type: c.type,
+    url: c.url,
+    about: c.about,
+    date: '2026-12-01T10:00:00.000Z',
+  })),
+);
+
+async function main() {
+  const served = await serveWebBuild({ dir: 'dist-e2e', reuse: process.argv.includes('--reuse') });
+  process.env.E2E_APP_URL = served.app.url;
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await openApp(browser, { favs });
+    await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: out('home') });
+
+    await tap(page, 'Citizen TV');
+    await page.locator('video').click();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5);
+    await page.screenshot({ path: out('tv-player') });
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await tap(page, 'Kameme Fm');
+    const frame = page.frameLocator('iframe');
+    await frame.locator('audio').waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: out('radio-player') });
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('menuitem', { name: 'My Favorites' }).click();
+    await page.getByRole('button', { name: 'Kameme Fm', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: out('favourites') });
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    await page.getByRole('textbox').fill('tv');
+    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await page.getByText('Search Restults for "tv":').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: out('search-results') });
+    await context.close();
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  console.log('Screenshots written to docs/');
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
