@@ -7,11 +7,7 @@ import { renderApp } from '../testing/renderApp';
 import { contactLink, ContactUs, ShareApp, shareMessage } from './appActions';
 import * as version from './appVersion';
 
-jest.mock('../platform/notify/notify', () => ({
-  showToast: jest.fn(),
-  showAlert: jest.fn(),
-  NotifyHost: () => null,
-}));
+jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => jest.clearAllMocks());

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showToast } from '../platform/notify/notify';
 import { FavsKey, readFavs, saveFavs } from './favourites';
 
-jest.mock('../platform/notify/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const toast = showToast as jest.Mock;

@@ -2,25 +2,22 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner, LargeBanner } from '../ads/banners';
-import { ShowAd } from '../ads/ShowAd';
-import { useInterstitial } from '../ads/useInterstitial';
 import { AppBar } from '../app/headers';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { playerParams, type ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { colors, fonts } from '../app/theme';
-import { SCREEN_WAIT_MS, useReadyAfter } from '../app/useReadyAfter';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from './LiveVideo';
 import { PlayerRow } from './PlayerRow';
+import { usePlayer } from './usePlayer';
 
 const interstitial = createInterstitial('InterstitialUnit');
 
 /** The live TV player; with `Hide` set, a web page instead (the policy pages). */
-export function WebViewer({ route, navigation }: ScreenProps<'WebViewer'>) {
+export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const { Title, WebUrl, data = '', Info = '', arr = [], Hide } = route.params;
-  const ready = useReadyAfter(SCREEN_WAIT_MS);
-  useInterstitial(interstitial);
+  const { ready, open } = usePlayer('WebViewer', interstitial, arr);
 
   if (!ready) return <LoadingScreen />;
 
@@ -37,13 +34,7 @@ export function WebViewer({ route, navigation }: ScreenProps<'WebViewer'>) {
             <Text style={styles.descriptionText}>{data}</Text>
           </View>
           <LargeBanner />
-          <PlayerRow
-            arr={arr}
-            onOpen={(record) => {
-              ShowAd(interstitial);
-              navigation.navigate('WebViewer', playerParams(record, arr));
-            }}
-          />
+          <PlayerRow arr={arr} onOpen={open} />
         </ScrollView>
       )}
       <Text style={styles.info}>{Info}</Text>

@@ -2,16 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/banners';
-import { ShowAd } from '../ads/ShowAd';
-import { useInterstitial } from '../ads/useInterstitial';
 import { AppBar } from '../app/headers';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { playerParams, type ScreenProps } from '../app/routes';
-import { SCREEN_WAIT_MS, useReadyAfter } from '../app/useReadyAfter';
+import type { ScreenProps } from '../app/routes';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../settings';
 import { PlayerRow } from './PlayerRow';
+import { usePlayer } from './usePlayer';
 import { playerStyles as styles } from './WebViewer';
 
 const interstitial = createInterstitial('InterstitialUnit');
@@ -23,10 +21,9 @@ export function radioPageAddress(streamUrl: string): string {
 }
 
 /** The radio player: the maker's player page in a web view, and a row of further stations. */
-export function WebViewerRadio({ route, navigation }: ScreenProps<'WebRadio'>) {
+export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
   const { Title, WebUrl, Info = '', arr = [] } = route.params;
-  const ready = useReadyAfter(SCREEN_WAIT_MS);
-  useInterstitial(interstitial);
+  const { ready, open } = usePlayer('WebRadio', interstitial, arr);
 
   if (!ready) return <LoadingScreen />;
 
@@ -41,13 +38,7 @@ export function WebViewerRadio({ route, navigation }: ScreenProps<'WebRadio'>) {
         pullToRefresh
         style={styles.fill}
       />
-      <PlayerRow
-        arr={arr}
-        onOpen={(record) => {
-          ShowAd(interstitial);
-          navigation.navigate('WebRadio', playerParams(record, arr));
-        }}
-      />
+      <PlayerRow arr={arr} onOpen={open} />
       <Text style={styles.info}>{Info}</Text>
       <AnchoredBanner />
     </View>

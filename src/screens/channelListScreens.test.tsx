@@ -11,11 +11,7 @@ import { renderApp } from '../testing/renderApp';
 import { trackAds } from '../testing/screenMocks';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
-jest.mock('../platform/notify/notify', () => ({
-  showToast: jest.fn(),
-  showAlert: jest.fn(),
-  NotifyHost: () => null,
-}));
+jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => {

@@ -8,11 +8,7 @@ import { trackAds } from '../testing/screenMocks';
 import { searchHeading } from './SearchResults';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
-jest.mock('../platform/notify/notify', () => ({
-  showToast: jest.fn(),
-  showAlert: jest.fn(),
-  NotifyHost: () => null,
-}));
+jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 // The home screen lies under these screens; its endless pulse is no part of them.
 jest.mock('./PulseButton', () => ({ PulseButton: () => null }));
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,0 +1,4 @@
+// Stands in for the toast and alert layer, so tests can read what the user was told.
+export const showToast = jest.fn();
+export const showAlert = jest.fn();
+export const NotifyHost = () => null;
