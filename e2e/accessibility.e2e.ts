@@ -1,13 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, tapCard } from './harness';
+import { openApp, tapCard, browserForFile } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 async function serious(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -133,7 +129,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 
 describe.each(screens)('%s', (_name, reach) => {
   it('has no serious accessibility violation and names every control', async () => {
-    const { page, context } = await openApp(browser, { favs });
+    const { page, context } = await openApp(browser(), { favs });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     await reach(page);
     await page.waitForTimeout(300);

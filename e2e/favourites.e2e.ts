@@ -1,17 +1,11 @@
-import type { Browser } from 'playwright-core';
-
 import { Truncate } from '../src/app/Truncate';
-import { launchBrowser, openApp, tapCard } from './harness';
+import { openApp, tapCard, browserForFile } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 describe('favourites', () => {
   it('lists hearts from the home and list screens oldest first, and plays a radio favourite', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(browser());
     const save = async (name: string) => {
       await page.getByRole('button', { name: `Add ${name} to Favorites` }).click();
       await page
@@ -53,7 +47,7 @@ describe('favourites', () => {
   });
 
   it('shows the empty view when nothing was saved', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menuitem', { name: 'My Favorites' }).click();
     await page.getByText('Favs empty!').waitFor();
@@ -72,7 +66,7 @@ describe('favourites', () => {
         date: '2026-01-01T00:00:00.000Z',
       },
     ]);
-    const { page, context } = await openApp(browser, { favs });
+    const { page, context } = await openApp(browser(), { favs });
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menuitem', { name: 'My Favorites' }).click();
     await tapCard(page, 'Kigali Channel 2 (KC2 Tv)');

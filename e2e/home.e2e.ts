@@ -1,17 +1,11 @@
-import type { Browser } from 'playwright-core';
-
 import { LocalTvList, RadioList } from '../src/data/catalogue';
-import { launchBrowser, openApp, storedFavs, tapCard } from './harness';
+import { openApp, storedFavs, tapCard, browserForFile } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 describe('home screen', () => {
   it('shows the three channel rows in order, each ending in its More card', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(browser());
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     const labels = await page
       .getByRole('button')
@@ -43,7 +37,7 @@ describe('home screen', () => {
   });
 
   it('saves from a heart with both toasts, in the stored format', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const heart = page.getByRole('button', { name: 'Add Kameme Fm to Favorites' });
     await heart.click();
     await page.getByRole('status').getByText('Added to Favorites', { exact: true }).waitFor();
@@ -74,7 +68,7 @@ describe('home screen', () => {
   });
 
   it('opens a list from a More card before the ad has loaded, without an ad', async () => {
-    const { page, context } = await openApp(browser, { adLoadMs: 'never' });
+    const { page, context } = await openApp(browser(), { adLoadMs: 'never' });
     await tapCard(page, 'More Local TVs');
     await page.getByRole('heading', { name: 'Local TV' }).waitFor();
     expect(await page.getByText(/Test interstitial/).count()).toBe(0);

@@ -1,21 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Truncate } from '../src/app/Truncate';
 import { LocalTvList, RadioList } from '../src/data/catalogue';
-import { launchBrowser, openApp, tapCard } from './harness';
+import { openApp, tapCard, browserForFile } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 const videoTime = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
 
 describe('live TV player', () => {
   it('plays the channel when the user presses play, switches channels in place, and goes back home', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(browser());
     await tapCard(page, 'Citizen TV');
     await page.getByRole('heading', { name: 'Citizen TV' }).waitFor();
     const video = page.locator('video');
@@ -48,7 +44,7 @@ describe('live TV player', () => {
 
 describe('radio player', () => {
   it('loads the radio page for the station, whose audio plays the stream', async () => {
-    const { page, context, requests } = await openApp(browser);
+    const { page, context, requests } = await openApp(browser());
     const station = RadioList[2]; // its address carries a query of its own
     await tapCard(page, station.name);
     await page.getByRole('heading', { name: station.name }).waitFor();
@@ -67,7 +63,7 @@ describe('radio player', () => {
   });
 
   it('the player page refuses an address that is not http(s), and writes none of it as HTML', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const host = process.env.E2E_HOST_URL;
     await page.goto(`${host}/SamplePlayer.php?url=javascript:alert(1)<b>x</b>`);
     await page.getByRole('alert').getByText('This station has no playable address.').waitFor();

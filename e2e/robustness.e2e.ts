@@ -1,15 +1,11 @@
 import * as fc from 'fast-check';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Truncate } from '../src/app/Truncate';
 import { InternationalTvList, LocalTvList, RadioList } from '../src/data/catalogue';
-import { launchBrowser, openApp, storedFavs, tapCard } from './harness';
+import { openApp, storedFavs, tapCard, browserForFile } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
 const home = (page: Page) => page.getByRole('heading', { name: 'Marali TV' }).waitFor();
@@ -30,7 +26,7 @@ async function closeAdIfShown(page: Page) {
 
 describe('a tour of the whole app with test ads on', () => {
   it('raises no error, exception or rejection anywhere', async () => {
-    const { page, context, problems } = await openApp(browser, { adLoadMs: 150 });
+    const { page, context, problems } = await openApp(browser(), { adLoadMs: 150 });
     page.on('popup', (popup) => void popup.close());
     await home(page);
     await page.waitForTimeout(300);
@@ -137,7 +133,7 @@ describe('stored favourites that are not what the app wrote', () => {
     ['a 2 MB array', big, true, 'Big 0'],
     ['600 records', full, false, 'Saved 0'],
   ])('%s: a heart and the favourites screen cope', async (_what, stored, appends, shown) => {
-    const { page, context, problems } = await openApp(browser, { favs: stored });
+    const { page, context, problems } = await openApp(browser(), { favs: stored });
     await page.getByRole('button', { name: 'Add Inooro TV to Favorites' }).click();
     await page.waitForTimeout(300);
     const after = (await storedFavs(page))!;
@@ -158,7 +154,7 @@ describe('stored favourites that are not what the app wrote', () => {
 
 describe('hearts tapped as fast as possible', () => {
   it('stores twenty different channels, none twice', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const tapAll = async (names: string[]) => {
       for (const name of names) {
         await page
@@ -197,7 +193,7 @@ describe('hearts tapped as fast as possible', () => {
 
 describe('search over generated words', () => {
   it('never throws, matches a plain filter, and heads the results with the cut JSON form', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(browser());
     const everything = [...LocalTvList, ...InternationalTvList, ...RadioList].filter(
       (c) => c.name !== '',
     );

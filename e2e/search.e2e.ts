@@ -1,16 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { openApp, tapCard, browserForFile } from './harness';
 
-import { launchBrowser, openApp, tapCard } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 describe('search', () => {
   it('finds "fm" from the home screen and plays a result in the radio player', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(browser());
     await page.getByRole('button', { name: 'Search', exact: true }).first().click();
     await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('fm');
     await page.getByRole('textbox', { name: 'Search Marali TV' }).press('Enter');
@@ -33,7 +27,7 @@ describe('search', () => {
   });
 
   it('alerts on an empty word, and HOME on no match returns to the one home screen', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menuitem', { name: 'Search' }).click();
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
@@ -54,7 +48,7 @@ describe('search', () => {
 
 describe('about', () => {
   it('shows the privacy page from the web host inside the player page mode', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menuitem', { name: 'About App' }).click();
     await page.getByRole('heading', { name: 'About App' }).waitFor();

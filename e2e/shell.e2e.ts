@@ -1,16 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { firstDrawnAt, openApp, tapCard, browserForFile } from './harness';
 
-import { firstDrawnAt, launchBrowser, openApp, tapCard } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 describe('start-up', () => {
   it('draws nothing before the 1500 ms wait ends, and then the home screen, even with slow fonts', async () => {
-    const { page, problems, context } = await openApp(browser, { fontDelayMs: 4000 });
+    const { page, problems, context } = await openApp(browser(), { fontDelayMs: 4000 });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     expect(await firstDrawnAt(page)).toBeGreaterThanOrEqual(1500);
     // The fonts are still held back: the home screen did not wait for them.
@@ -23,7 +17,7 @@ describe('start-up', () => {
 
 describe('share without a share sheet', () => {
   it('shows the error text in an alert, and dismissing it leaves the app as it was', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByRole('button', { name: 'Share App' }).first().click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.textContent()).resolves.toContain('Share is not supported in this browser');
@@ -40,7 +34,7 @@ describe('share without a share sheet', () => {
 
 describe('test interstitial', () => {
   it('is shown over the next screen only once it has loaded', async () => {
-    const { page, context } = await openApp(browser, { adLoadMs: 2500 });
+    const { page, context } = await openApp(browser(), { adLoadMs: 2500 });
     await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
     await tapCard(page, 'NTV');
     await page.getByRole('heading', { name: 'NTV' }).waitFor();
