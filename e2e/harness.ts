@@ -121,13 +121,6 @@ export async function tapCard(page: Page, name: string): Promise<void> {
     .click({ position: { x: 8, y: 8 } });
 }
 
-/** The names of the cards of a row, in order, read from their buttons. */
-export async function namesIn(page: Page, selector: string): Promise<string[]> {
-  return page
-    .locator(selector)
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-}
-
 export function firstDrawnAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { firstDrawnAt?: number }).firstDrawnAt ?? -1);
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { Truncate } from '../src/app/Truncate';
 import { LocalTvList, RadioList } from '../src/data/catalogue';
-import { openApp, tapCard, browserForFile } from './harness';
+import { browserForFile, hostUrl, openApp, tapCard } from './harness';
 
 const browser = browserForFile();
 
@@ -64,8 +64,7 @@ describe('radio player', () => {
 
   it('the player page refuses an address that is not http(s), and writes none of it as HTML', async () => {
     const { page, context } = await openApp(browser());
-    const host = process.env.E2E_HOST_URL;
-    await page.goto(`${host}/SamplePlayer.php?url=javascript:alert(1)<b>x</b>`);
+    await page.goto(`${hostUrl()}/SamplePlayer.php?url=javascript:alert(1)<b>x</b>`);
     await page.getByRole('alert').getByText('This station has no playable address.').waitFor();
     expect(await page.locator('b').count()).toBe(0);
     await context.close();

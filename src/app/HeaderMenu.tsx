@@ -20,7 +20,7 @@ export type MenuEntry = {
   onSelect: () => void;
 };
 
-export const MENU_WIDTH = 220;
+const MENU_WIDTH = 220;
 
 type Anchor = { top: number; right: number };
 

@@ -7,7 +7,7 @@ import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Favourite } from '../data/favourites';
 import { settings } from '../settings';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/screenMocks';
+import { trackAds } from '../testing/trackAds';
 import { radioPageAddress } from './WebViewerRadio';
 
 // The fake of __mocks__/expo-video.tsx.

@@ -6,7 +6,7 @@ import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { MoreAppsList } from '../data/MoreAppsList';
 import { showToast } from '../platform/notify/notify';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/screenMocks';
+import { trackAds } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));

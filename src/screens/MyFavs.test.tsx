@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { playerParams } from '../app/routes';
 import type { Favourite } from '../data/favourites';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/screenMocks';
+import { trackAds } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.spyOn(console, 'log').mockImplementation(() => {});

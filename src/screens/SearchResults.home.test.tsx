@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/screenMocks';
+import { trackAds } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.spyOn(console, 'log').mockImplementation(() => {});

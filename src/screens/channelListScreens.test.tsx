@@ -8,7 +8,7 @@ import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/screenMocks';
+import { trackAds } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));

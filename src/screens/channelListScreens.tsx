@@ -66,7 +66,7 @@ const designs = {
   },
 } satisfies Record<string, ListDesign>;
 
-export function entryEmpty() {
+function entryEmpty() {
   return (
     <View style={styles.empty}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading Data" />

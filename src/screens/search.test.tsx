@@ -4,7 +4,7 @@ import { playerParams } from '../app/routes';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showAlert } from '../platform/notify/notify';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/screenMocks';
+import { trackAds } from '../testing/trackAds';
 import { searchHeading } from './SearchResults';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));

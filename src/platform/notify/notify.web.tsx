@@ -10,7 +10,7 @@ type Toast = { id: number; message: string };
 type State = { toasts: Toast[]; alerts: Toast[] };
 
 // Android's long toast duration.
-export const TOAST_MS = 3500;
+const TOAST_MS = 3500;
 
 let state: State = { toasts: [], alerts: [] };
 let nextId = 1;
