@@ -60,13 +60,15 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const problems: string[] = [];
   const requests: string[] = [];
   const media = new URL(MediaHost).host;
-  await context.route('**/*', async (route) => {
+  context.on('request', (request) => requests.push(request.url()));
+  // Only what must be answered or held back is intercepted, so the app's own files load
+  // at full speed.
+  const intercepted = (url: URL) =>
+    url.hostname !== '127.0.0.1' || (!!options.fontDelayMs && url.pathname.endsWith('.ttf'));
+  await context.route(intercepted, async (route) => {
     const url = new URL(route.request().url());
-    requests.push(url.href);
     if (url.hostname === '127.0.0.1') {
-      if (options.fontDelayMs && url.pathname.endsWith('.ttf')) {
-        await new Promise((resolve) => setTimeout(resolve, options.fontDelayMs));
-      }
+      await new Promise((resolve) => setTimeout(resolve, options.fontDelayMs));
       return route.continue().catch(() => {});
     }
     if (url.host === media) {

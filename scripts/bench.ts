@@ -92,29 +92,67 @@ const tap = (page: Page, name: string) =>
     .first()
     .click({ position: { x: 8, y: 8 } });
 
+type StartMarks = { loaded: number; drawn: number; card: number };
+
+// Start-up in three steps: the bundle loaded and run, the first draw (after the wait that
+// starts when the app mounts), and the first home card on screen.
 async function startUp(browser: Browser) {
-  const samples: number[] = [];
+  const steps: StartMarks[] = [];
   for (let i = 0; i < runs; i++) {
     const { page, context } = await openApp(browser, {
       initScript: () => {
-        const w = window as unknown as { cardAt?: number };
-        new MutationObserver(() => {
-          if (
-            w.cardAt === undefined &&
-            document.querySelector('[role="button"][aria-label="Marali TV"]')
-          ) {
-            w.cardAt = performance.now();
+        const w = window as unknown as { startMarks?: Partial<StartMarks> };
+        const m: Partial<StartMarks> = (w.startMarks = {});
+        const observer = new MutationObserver(() => {
+          if (m.drawn === undefined && document.getElementById('root')?.firstElementChild) {
+            m.drawn = performance.now();
           }
-        }).observe(document, { childList: true, subtree: true });
+          const card = document.querySelector('[role="button"][aria-label="Marali TV"]');
+          if (card?.checkVisibility()) {
+            m.card = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true });
       },
     });
     await page.waitForFunction(
-      () => (window as unknown as { cardAt?: number }).cardAt !== undefined,
+      () =>
+        (window as unknown as { startMarks: Partial<StartMarks> }).startMarks.card !== undefined,
     );
-    samples.push(await page.evaluate(() => (window as unknown as { cardAt: number }).cardAt));
+    steps.push(
+      await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const m = (window as unknown as { startMarks: StartMarks }).startMarks;
+        return { ...m, loaded: nav.domContentLoadedEventEnd };
+      }),
+    );
     await context.close();
   }
-  record('Start-up to first home card', 'ms', samples, '-', () => true);
+  const none = () => true;
+  record(
+    'Start-up: bundle loaded and run',
+    'ms',
+    steps.map((s) => s.loaded),
+    '-',
+    none,
+  );
+  record(
+    'Start-up: first draw after the wait',
+    'ms',
+    steps.map((s) => s.drawn),
+    '-',
+    none,
+  );
+  record(
+    'Start-up: first draw to home card',
+    'ms',
+    steps.map((s) => s.card - s.drawn),
+    '-',
+    none,
+  );
+  const samples = steps.map((s) => s.card);
+  record('Start-up to first home card', 'ms', samples, '-', none);
   record(
     'Start-up / 1500 ms wait',
     'ratio',
