@@ -129,30 +129,30 @@ async function startUp(browser: Browser) {
     );
     await context.close();
   }
-  const none = () => true;
+  const noGoal = () => true;
   record(
     'Start-up: bundle loaded and run',
     'ms',
     steps.map((s) => s.loaded),
     '-',
-    none,
+    noGoal,
   );
   record(
     'Start-up: first draw after the wait',
     'ms',
     steps.map((s) => s.drawn),
     '-',
-    none,
+    noGoal,
   );
   record(
     'Start-up: first draw to home card',
     'ms',
     steps.map((s) => s.card - s.drawn),
     '-',
-    none,
+    noGoal,
   );
   const samples = steps.map((s) => s.card);
-  record('Start-up to first home card', 'ms', samples, '-', none);
+  record('Start-up to first home card', 'ms', samples, '-', noGoal);
   record(
     'Start-up / 1500 ms wait',
     'ratio',
@@ -407,7 +407,7 @@ function table() {
     num(f.min),
     num(f.max),
     f.goal,
-    f.ok ? 'yes' : 'NO',
+    f.goal === '-' ? '' : f.ok ? 'yes' : 'NO',
   ]);
   const head = ['Figure', 'Median', 'Min', 'Max', 'Goal', 'Met'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
