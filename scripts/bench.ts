@@ -129,30 +129,14 @@ async function startUp(browser: Browser) {
     );
     await context.close();
   }
-  const noGoal = () => true;
-  record(
-    'Start-up: bundle loaded and run',
-    'ms',
-    steps.map((s) => s.loaded),
-    '-',
-    noGoal,
-  );
-  record(
-    'Start-up: first draw after the wait',
-    'ms',
-    steps.map((s) => s.drawn),
-    '-',
-    noGoal,
-  );
-  record(
-    'Start-up: first draw to home card',
-    'ms',
-    steps.map((s) => s.card - s.drawn),
-    '-',
-    noGoal,
-  );
+  const parts: [string, (s: StartMarks) => number][] = [
+    ['Start-up: bundle loaded and run', (s) => s.loaded],
+    ['Start-up: first draw after the wait', (s) => s.drawn],
+    ['Start-up: first draw to home card', (s) => s.card - s.drawn],
+    ['Start-up to first home card', (s) => s.card],
+  ];
+  for (const [name, pick] of parts) record(name, 'ms', steps.map(pick), '-', () => true);
   const samples = steps.map((s) => s.card);
-  record('Start-up to first home card', 'ms', samples, '-', noGoal);
   record(
     'Start-up / 1500 ms wait',
     'ratio',
