@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
-import { installBenchHooks } from './src/app/benchHooks';
+import App from './src/shell/App';
+import { installBenchHooks } from './src/shell/benchHooks';
 
 installBenchHooks();
 registerRootComponent(App);

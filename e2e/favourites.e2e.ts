@@ -1,4 +1,4 @@
-import { Truncate } from '../src/app/Truncate';
+import { Truncate } from '../src/shell/Truncate';
 import { openApp, tapCard, browserForFile } from './harness';
 
 const browser = browserForFile();

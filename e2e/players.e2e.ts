@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { Truncate } from '../src/app/Truncate';
+import { Truncate } from '../src/shell/Truncate';
 import { LocalTvList, RadioList } from '../src/data/catalogue';
 import { browserForFile, hostUrl, openApp, tapCard } from './harness';
 

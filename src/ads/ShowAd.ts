@@ -1,4 +1,4 @@
-import { warn } from '../app/debugLog';
+import { warn } from '../shell/debugLog';
 import type { Interstitial } from '../platform/ads/types';
 
 /** Shows the interstitial if one has loaded; never waits, so the caller navigates at once. */

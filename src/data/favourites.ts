@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../app/debugLog';
+import { log } from '../shell/debugLog';
 import { showToast } from '../platform/notify/notify';
 
 /** One saved channel; fields in the order they are stored. */

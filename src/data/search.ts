@@ -1,4 +1,4 @@
-import { log } from '../app/debugLog';
+import { log } from '../shell/debugLog';
 import { InternationalTvList, LocalTvList, RadioList } from './catalogue';
 import type { Channel } from './Channel';
 

@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { log } from '../app/debugLog';
+import { log } from '../shell/debugLog';
 
 /** A live stream with the player's own controls; playback starts when the user presses play. */
 export function LiveVideo({ uri, title }: { uri: string; title: string }) {

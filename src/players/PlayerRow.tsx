@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CardPicture, cardStyles, HeartIcon } from '../app/ChannelCard';
-import { type PlayerRecord, recordPhoto } from '../app/routes';
-import { absoluteFill, colors, fonts } from '../app/theme';
-import { Truncate } from '../app/Truncate';
-import { uniqueKeys } from '../app/uniqueKeys';
+import { CardPicture, cardStyles, HeartIcon } from '../shell/ChannelCard';
+import { type PlayerRecord, recordPhoto } from '../shell/routes';
+import { absoluteFill, colors, fonts } from '../shell/theme';
+import { Truncate } from '../shell/Truncate';
+import { uniqueKeys } from '../shell/uniqueKeys';
 
 type Props = { arr: readonly PlayerRecord[]; onOpen: (record: PlayerRecord) => void };
 

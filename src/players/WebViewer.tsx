@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner, LargeBanner } from '../ads/banners';
-import { AppBar } from '../app/headers';
-import { LoadingScreen } from '../app/LoadingScreen';
-import type { ScreenProps } from '../app/routes';
-import { colors, fonts } from '../app/theme';
+import { AppBar } from '../shell/headers';
+import { LoadingScreen } from '../shell/LoadingScreen';
+import type { ScreenProps } from '../shell/routes';
+import { colors, fonts } from '../shell/theme';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from './LiveVideo';

@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/banners';
-import { AppBar } from '../app/headers';
-import { LoadingScreen } from '../app/LoadingScreen';
-import type { ScreenProps } from '../app/routes';
+import { AppBar } from '../shell/headers';
+import { LoadingScreen } from '../shell/LoadingScreen';
+import type { ScreenProps } from '../shell/routes';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../settings';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
 
 import { ShowAd } from '../ads/ShowAd';
-import { playerParams } from '../app/routes';
+import { playerParams } from '../shell/routes';
 import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Favourite } from '../data/favourites';
 import { settings } from '../settings';

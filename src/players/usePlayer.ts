@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
-import { playerParams, type PlayerRecord, type StackNavigation } from '../app/routes';
-import { SCREEN_WAIT_MS, useReadyAfter } from '../app/useReadyAfter';
+import { playerParams, type PlayerRecord, type StackNavigation } from '../shell/routes';
+import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import type { Interstitial } from '../platform/ads/types';
 
 /**

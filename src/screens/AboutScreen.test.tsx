@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as version from '../app/appVersion';
+import * as version from '../shell/appVersion';
 import { settings } from '../settings';
 import { renderApp } from '../testing/renderApp';
 import { disclaimer, rightsLine } from './AboutScreen';

@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/banners';
-import { appVersion } from '../app/appVersion';
-import { AppBar } from '../app/headers';
-import { LoadingScreen } from '../app/LoadingScreen';
-import type { ScreenProps } from '../app/routes';
-import { colors, fonts } from '../app/theme';
-import { useMounted } from '../app/useReadyAfter';
+import { appVersion } from '../shell/appVersion';
+import { AppBar } from '../shell/headers';
+import { LoadingScreen } from '../shell/LoadingScreen';
+import type { ScreenProps } from '../shell/routes';
+import { colors, fonts } from '../shell/theme';
+import { useMounted } from '../shell/useReadyAfter';
 import { settings } from '../settings';
 
 // Read once, when the app starts.

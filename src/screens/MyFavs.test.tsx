@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { playerParams } from '../app/routes';
+import { playerParams } from '../shell/routes';
 import type { Favourite } from '../data/favourites';
 import { renderApp } from '../testing/renderApp';
 import { trackAds } from '../testing/trackAds';

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/banners';
-import { AppBar } from '../app/headers';
-import type { ScreenProps } from '../app/routes';
-import { colors, fonts } from '../app/theme';
+import { AppBar } from '../shell/headers';
+import type { ScreenProps } from '../shell/routes';
+import { colors, fonts } from '../shell/theme';
 import { showAlert } from '../platform/notify/notify';
 
 export function SearchApp({ navigation }: ScreenProps<'Search'>) {

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { ShowAd } from '../ads/ShowAd';
-import { playerParams } from '../app/routes';
+import { playerParams } from '../shell/routes';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';

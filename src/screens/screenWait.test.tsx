@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../shell/routes';
 import { LocalTvList } from '../data/catalogue';
 import { renderApp } from '../testing/renderApp';
 

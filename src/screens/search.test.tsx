@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { playerParams } from '../app/routes';
+import { playerParams } from '../shell/routes';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showAlert } from '../platform/notify/notify';
 import { renderApp } from '../testing/renderApp';

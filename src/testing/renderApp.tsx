@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { RootStack } from '../app/RootStack';
-import type { RootStackParamList } from '../app/routes';
+import { RootStack } from '../shell/RootStack';
+import type { RootStackParamList } from '../shell/routes';
 
 type Entry = {
   [K in keyof RootStackParamList]: { name: K; params?: RootStackParamList[K] };

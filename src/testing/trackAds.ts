@@ -1,6 +1,6 @@
 import { ShowAd } from '../ads/ShowAd';
 import type { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../shell/routes';
 
 /**
  * Makes ShowAd note the route on top when it is called, so a test can tell that the ad

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill } from '../../app/theme';
+import { absoluteFill } from '../../shell/theme';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
 // The mobile ads SDK does not exist on web. This stand-in behaves like it, so that

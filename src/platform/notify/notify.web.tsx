@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill } from '../../app/theme';
+import { absoluteFill } from '../../shell/theme';
 import type { Notify } from './types';
 
 // react-native-web has no toasts and its Alert.alert does nothing: a small layer of our own.
