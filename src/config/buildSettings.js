@@ -103,7 +103,94 @@ const settingSources = {
 };
 
 /**
- * The settings of one build, from the environment, checked. Throws one error that
+ * A release build: the store build, which must carry the maker's own settings.
+ * @param {Record<string, string | undefined>} env
+ */
+function isRelease(env) {
+  return env.MARALI_RELEASE === '1';
+}
+
+// The ads SDK's sample publisher: its units and app ids serve test ads and never pay out.
+const samplePublisher = 'ca-app-pub-3940256099942544';
+
+/**
+ * A host that cannot be the maker's in a store build: the names reserved for examples
+ * and tests, and this machine.
+ * @param {string} host
+ */
+function isPlaceholderHost(host) {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    /(^|\.)(example|test|invalid|localhost)$/.test(name) ||
+    /^127\./.test(name) ||
+    name === '::1' ||
+    name === '0.0.0.0'
+  );
+}
+
+/**
+ * Why an address cannot go into a release, or null.
+ * @param {string} address
+ */
+function releaseAddressProblem(address) {
+  const host = new URL(address).hostname;
+  if (isPlaceholderHost(host)) return `on the placeholder host ${host}`;
+  // Android release builds block cleartext traffic.
+  if (address.startsWith('http:')) return 'a cleartext http address';
+  return null;
+}
+
+/**
+ * What stops well-formed settings from going into a release: one line per variable,
+ * naming the settings behind it.
+ * @param {Record<string, string | undefined>} env
+ * @param {Record<keyof typeof settingKinds, unknown>} settings
+ * @param {{ androidAppId: string }} adsAppIds
+ */
+function releaseProblems(env, settings, adsAppIds) {
+  /** @type {Map<string, { keys: string[]; problem: string }>} */
+  const byVariable = new Map();
+  /** @param {string} variable @param {string} key @param {string} problem */
+  const note = (variable, key, problem) => {
+    const entry = byVariable.get(variable);
+    if (!entry) byVariable.set(variable, { keys: [key], problem });
+    else if (!entry.keys.includes(key)) entry.keys.push(key);
+  };
+  /** @param {string} variable @param {string} key @param {string} what */
+  const add = (variable, key, what) =>
+    note(variable, key, env[variable] ? `is ${what}` : `is missing; the default is ${what}`);
+
+  for (const key of settingKeys) {
+    const kind = settingKinds[key];
+    const variable = settingSources[key];
+    const value = /** @type {any} */ (settings[key]);
+    if (kind === 'adUnit' && value.startsWith(`${samplePublisher}/`)) {
+      add(variable, key, "the ads SDK's test unit");
+    } else if (kind === 'mail') {
+      const host = value.slice(value.lastIndexOf('@') + 1);
+      if (isPlaceholderHost(host)) add(variable, key, `on the placeholder host ${host}`);
+    } else if (kind === 'address') {
+      const problem = releaseAddressProblem(value);
+      if (problem) add(variable, key, problem);
+    } else if (kind === 'apps') {
+      if (!env[variable]) add(variable, key, 'the sample list');
+      for (const app of /** @type {OtherApp[]} */ (value)) {
+        const bad = [app.url, app.photo].find((a) => a !== '' && releaseAddressProblem(a));
+        if (bad) note(variable, key, `has ${app.name} ${releaseAddressProblem(bad)}`);
+      }
+    }
+  }
+  if (adsAppIds.androidAppId.startsWith(`${samplePublisher}~`))
+    add('MARALI_ADS_ANDROID_APP_ID', 'ads app id', "the ads SDK's sample app id");
+
+  return [...byVariable].map(
+    ([variable, { keys, problem }]) => `${variable} (${keys.join(', ')}) ${problem}`,
+  );
+}
+
+/**
+ * The settings of one build, from the environment, checked. With MARALI_RELEASE=1 it
+ * also refuses the test and placeholder defaults. Throws one error that
  * names every variable and setting that is wrong, so a bad build stops before it ships.
  * @param {Record<string, string | undefined>} env
  */
@@ -173,6 +260,12 @@ function buildSettings(env) {
   if (errors.length > 0) {
     throw new Error(`The app's settings are not valid:\n- ${errors.join('\n- ')}`);
   }
+  const release = isRelease(env) ? releaseProblems(env, settings, adsAppIds) : [];
+  if (release.length > 0) {
+    throw new Error(
+      `A release build (MARALI_RELEASE=1) needs the maker's own settings:\n- ${release.join('\n- ')}`,
+    );
+  }
   return { settings: /** @type {Settings} */ (/** @type {unknown} */ (settings)), adsAppIds };
 }
 
@@ -181,4 +274,12 @@ function buildSettings(env) {
  * @typedef {{ -readonly [K in keyof typeof settingKinds]: KindValue[(typeof settingKinds)[K]] }} Settings
  */
 
-module.exports = { settingKinds, settingKeys, settingProblem, settingSources, buildSettings };
+module.exports = {
+  settingKinds,
+  settingKeys,
+  settingProblem,
+  settingSources,
+  buildSettings,
+  isRelease,
+  isPlaceholderHost,
+};

@@ -1,0 +1,131 @@
+import { buildSettings } from './buildSettings';
+
+// A release build's environment with every setting the maker's own.
+const release = {
+  MARALI_RELEASE: '1',
+  MARALI_WEB_HOST: 'https://www.marali.tv',
+  MARALI_MEDIA_HOST: 'https://media.marali.tv',
+  MARALI_FEEDBACK_ADDRESS: 'feedback@marali.tv',
+  MARALI_MORE_APPS: '[{"name":"Marali Radio","url":"https://marali.tv/radio","photo":""}]',
+  MARALI_INTERSTITIAL_UNIT: 'ca-app-pub-1111111111111111/1000000001',
+  MARALI_RADIO_INTERSTITIAL_UNIT: 'ca-app-pub-1111111111111111/1000000002',
+  MARALI_BANNER_UNIT: 'ca-app-pub-1111111111111111/1000000003',
+  MARALI_RADIO_BANNER_UNIT: 'ca-app-pub-1111111111111111/1000000004',
+  MARALI_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2000000001',
+};
+
+const header = "A release build (MARALI_RELEASE=1) needs the maker's own settings:";
+
+describe('release settings', () => {
+  it('builds with the maker’s own settings', () => {
+    const { settings, adsAppIds } = buildSettings(release);
+    expect(settings.PrivacyPageAddress).toBe(
+      'https://www.marali.tv/App_Privacy_Policy/TavoraTvPrivacy.html',
+    );
+    expect(settings.MoreTvPicture).toBe('https://media.marali.tv/pictures/more-tv.jpg');
+    expect(adsAppIds.androidAppId).toBe('ca-app-pub-1111111111111111~2000000001');
+  });
+
+  it('with no settings at all, names every variable a release needs', () => {
+    expect(() => buildSettings({ MARALI_RELEASE: '1' })).toThrow(
+      new Error(
+        [
+          header,
+          '- MARALI_FEEDBACK_ADDRESS (FeedbackAddress) is missing; the default is on the placeholder host duskmeresoft.example',
+          '- MARALI_MORE_TV_PICTURE (MoreTvPicture) is missing; the default is on the placeholder host media.duskmeresoft.example',
+          '- MARALI_MORE_RADIO_PICTURE (MoreRadioPicture) is missing; the default is on the placeholder host media.duskmeresoft.example',
+          '- MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is missing; the default is on the placeholder host www.duskmeresoft.example',
+          "- MARALI_INTERSTITIAL_UNIT (InterstitialUnit) is missing; the default is the ads SDK's test unit",
+          "- MARALI_RADIO_INTERSTITIAL_UNIT (RadioInterstitialUnit) is missing; the default is the ads SDK's test unit",
+          "- MARALI_BANNER_UNIT (BannerUnit) is missing; the default is the ads SDK's test unit",
+          "- MARALI_RADIO_BANNER_UNIT (RadioBannerUnit) is missing; the default is the ads SDK's test unit",
+          '- MARALI_MORE_APPS (MoreAppsList) is missing; the default is the sample list',
+          "- MARALI_ADS_ANDROID_APP_ID (ads app id) is missing; the default is the ads SDK's sample app id",
+        ].join('\n'),
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'a missing ad unit',
+      { MARALI_BANNER_UNIT: undefined },
+      "MARALI_BANNER_UNIT (BannerUnit) is missing; the default is the ads SDK's test unit",
+    ],
+    [
+      'the test interstitial given by hand',
+      { MARALI_RADIO_INTERSTITIAL_UNIT: 'ca-app-pub-3940256099942544/1033173712' },
+      "MARALI_RADIO_INTERSTITIAL_UNIT (RadioInterstitialUnit) is the ads SDK's test unit",
+    ],
+    [
+      'the sample app id given by hand',
+      { MARALI_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      "MARALI_ADS_ANDROID_APP_ID (ads app id) is the ads SDK's sample app id",
+    ],
+    [
+      'an empty web host',
+      { MARALI_WEB_HOST: '' },
+      'MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is missing; the default is on the placeholder host www.duskmeresoft.example',
+    ],
+    [
+      'a web host of its own under .example',
+      { MARALI_WEB_HOST: 'https://pages.marali.example' },
+      'MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is on the placeholder host pages.marali.example',
+    ],
+    [
+      'the local development host',
+      { MARALI_WEB_HOST: 'http://127.0.0.1:8090' },
+      'MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is on the placeholder host 127.0.0.1',
+    ],
+    [
+      'a cleartext web host',
+      { MARALI_WEB_HOST: 'http://www.marali.tv' },
+      'MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is a cleartext http address',
+    ],
+    [
+      'a missing media host behind the "More" pictures',
+      { MARALI_MEDIA_HOST: undefined, MARALI_MORE_RADIO_PICTURE: 'https://cdn.marali.tv/r.jpg' },
+      'MARALI_MORE_TV_PICTURE (MoreTvPicture) is missing; the default is on the placeholder host media.duskmeresoft.example',
+    ],
+    [
+      'the placeholder feedback address',
+      { MARALI_FEEDBACK_ADDRESS: 'feedback@duskmeresoft.example' },
+      'MARALI_FEEDBACK_ADDRESS (FeedbackAddress) is on the placeholder host duskmeresoft.example',
+    ],
+    [
+      'another app on a test host',
+      { MARALI_MORE_APPS: '[{"name":"Other","url":"https://apps.test/other","photo":""}]' },
+      'MARALI_MORE_APPS (MoreAppsList) has Other on the placeholder host apps.test',
+    ],
+    [
+      'another app whose picture is on localhost',
+      {
+        MARALI_MORE_APPS:
+          '[{"name":"Other","url":"https://marali.tv/o","photo":"https://localhost/o.png"}]',
+      },
+      'MARALI_MORE_APPS (MoreAppsList) has Other on the placeholder host localhost',
+    ],
+  ])('refuses %s, naming the variable', (_what, change, message) => {
+    expect(() => buildSettings({ ...release, ...change })).toThrow(
+      new Error(`${header}\n- ${message}`),
+    );
+  });
+
+  it.each([
+    ['no release flag', { MARALI_RELEASE: undefined }],
+    ['a release flag other than 1', { MARALI_RELEASE: '0' }],
+  ])('with %s keeps the test defaults', (_what, flag) => {
+    const { settings, adsAppIds } = buildSettings({ ...flag });
+    expect(settings.BannerUnit).toBe('ca-app-pub-3940256099942544/9214589741');
+    expect(settings.FeedbackAddress).toBe('feedback@duskmeresoft.example');
+    expect(adsAppIds.androidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
+  });
+
+  it('reports a malformed setting first, as in any build', () => {
+    expect(() => buildSettings({ ...release, MARALI_BANNER_UNIT: 'banner' })).toThrow(
+      new Error(
+        "The app's settings are not valid:\n- MARALI_BANNER_UNIT (BannerUnit) must be an ads unit id (ca-app-pub-…/…)",
+      ),
+    );
+  });
+});
