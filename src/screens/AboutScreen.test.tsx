@@ -6,10 +6,17 @@ import { renderApp } from '../testing/renderApp';
 import { disclaimer, rightsLine } from './AboutScreen';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
+jest.mock('../platform/ads/mobileAds', () => ({
+  ...jest.requireActual('../platform/ads/mobileAds'),
+  usePrivacyOptions: jest.fn(() => null),
+}));
 
 const { ShowAd } = jest.requireMock('../ads/ShowAd');
+const { usePrivacyOptions } = jest.requireMock('../platform/ads/mobileAds');
 
 describe('AboutScreen', () => {
+  beforeEach(() => usePrivacyOptions.mockReturnValue(null));
+
   it('shows the name, maker, rights line with the year last, and the disclaimer', async () => {
     renderApp([{ name: 'About' }]);
     expect(await screen.findByRole('heading', { name: 'About App' })).toBeTruthy();
@@ -46,5 +53,22 @@ describe('AboutScreen', () => {
     });
     expect(nav.getCurrentRoute()?.params).not.toHaveProperty('arr');
     expect(ShowAd).not.toHaveBeenCalled();
+  });
+
+  it('offers "Privacy choices" under the policy links where the consent service requires it', async () => {
+    const showPrivacyOptions = jest.fn();
+    usePrivacyOptions.mockReturnValue(showPrivacyOptions);
+    renderApp([{ name: 'About' }]);
+    const choices = await screen.findByRole('link', { name: 'Privacy choices' });
+    const links = screen.getAllByRole('link').map((l) => l.props.accessibilityLabel);
+    expect(links).toEqual(['Privacy', 'Terms', 'Privacy choices']);
+    fireEvent.press(choices);
+    expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no privacy choices where they are not required', async () => {
+    renderApp([{ name: 'About' }]);
+    await screen.findByRole('link', { name: 'Terms' });
+    expect(screen.queryByRole('link', { name: 'Privacy choices' })).toBeNull();
   });
 });

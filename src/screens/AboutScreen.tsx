@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/banners';
+import { usePrivacyOptions } from '../platform/ads/mobileAds';
 import { appVersion } from '../shell/appVersion';
 import { AppBar } from '../shell/headers';
 import { LoadingScreen } from '../shell/LoadingScreen';
@@ -29,6 +30,8 @@ function InfoRow({ label, value }: { label: string; value: string | null }) {
 
 export function AboutScreen({ navigation }: ScreenProps<'About'>) {
   const ready = useMounted();
+  // Present only where the ads consent service requires a way back to the user's choices.
+  const privacyOptions = usePrivacyOptions();
 
   if (!ready) return <LoadingScreen />;
 
@@ -68,6 +71,15 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
                 <Text style={styles.link}>Terms</Text>
               </Pressable>
             </View>
+            {privacyOptions ? (
+              <Pressable
+                role="link"
+                aria-label="Privacy choices"
+                onPress={privacyOptions}
+                style={styles.choices}>
+                <Text style={styles.link}>Privacy choices</Text>
+              </Pressable>
+            ) : null}
           </View>
         </View>
       </ScrollView>
@@ -95,6 +107,7 @@ const styles = StyleSheet.create({
   value: { color: colors.text, fontFamily: fonts.regular, fontSize: 15 },
   text: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, marginTop: 8 },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 12 },
+  choices: { alignSelf: 'center', marginTop: 8 },
   link: {
     color: colors.accent,
     fontFamily: fonts.bold,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdHost } from '../platform/ads/mobileAds';
+import { AdHost, startAds } from '../platform/ads/mobileAds';
 import { NotifyHost } from '../platform/notify/notify';
 import { warn } from './debugLog';
 import { RootStack } from './RootStack';
@@ -36,6 +36,8 @@ export default function App() {
     let mounted = true;
     // Fonts load alongside; readiness never waits for them, and a failure is not reported.
     Font.loadAsync(fontFiles).catch(() => {});
+    // Ads consent is gathered alongside too; ads wait for it, the first draw does not.
+    void startAds();
     prepare()
       .catch((error: unknown) => warn('Start-up preparation failed', error))
       .finally(() => {

@@ -31,6 +31,10 @@ function setOverlay(next: Overlay) {
   overlayListeners.forEach((l) => l());
 }
 
+// No ad network on web, so no consent to gather.
+export const startAds: MobileAds['startAds'] = () => Promise.resolve();
+export const usePrivacyOptions: MobileAds['usePrivacyOptions'] = () => null;
+
 export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
   const listeners: Record<InterstitialEvent, Set<() => void>> = {
     loaded: new Set(),

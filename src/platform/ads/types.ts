@@ -25,6 +25,15 @@ export type BannerSize = 'large' | 'anchored';
 export type BannerProps = { size: BannerSize; unit: BannerUnitName };
 
 export type MobileAds = {
+  /**
+   * Gathers the user's consent (the consent form shows where it is required), then starts
+   * the ads SDK; never waits to draw. Until then no ad loads and no banner draws; a load
+   * asked for meanwhile runs once ads may be requested. Called at start-up; a later call
+   * starts nothing new. Settles when ads are ready or off for this run; never rejects.
+   */
+  startAds(): Promise<void>;
+  /** Opens the consent service's privacy options where they are required, or null. */
+  usePrivacyOptions(): (() => void) | null;
   /** Every request asks for non-personalised ads only. */
   createInterstitial(unit: InterstitialUnitName): Interstitial;
   Banner: ComponentType<BannerProps>;
