@@ -1,0 +1,56 @@
+// Renders the app's icons, adaptive icon layers, splash image and favicon from the one
+// source drawing, assets/source/marali-mark.svg. Run it after changing the drawing and
+// commit the PNGs: `node scripts/render-icons.mjs`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const assets = path.join(root, 'assets');
+const source = readFileSync(path.join(assets, 'source/marali-mark.svg'), 'utf8');
+const mark = source.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+
+const backdrop = `
+  <defs>
+    <radialGradient id="glow" cx="50%" cy="42%" r="70%">
+      <stop offset="0" stop-color="#223345" />
+      <stop offset="1" stop-color="#101820" />
+    </radialGradient>
+  </defs>
+  <rect width="1024" height="1024" fill="url(#glow)" />`;
+
+// One colour on transparency, as the launcher tints it: the screen becomes a hole.
+const monochrome = `<style>
+  .body, .glyph { fill: #ffffff; } .aerial, .wave { stroke: #ffffff; } .screen { fill: none; }
+</style>`;
+
+/**
+ * The mark at `share` of the canvas width, centred, over `under`.
+ * Android's adaptive icon shows only the middle 72 of its 108 units, and masks even that
+ * to a circle on some launchers, so its foreground keeps the mark well inside.
+ */
+function drawing({ share, under = '', over = '' }) {
+  const width = 1024 * share;
+  const at = (1024 - width) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  ${under}
+  <svg x="${at}" y="${at}" width="${width}" height="${width}" viewBox="0 0 600 600">${mark}${over}</svg>
+</svg>`;
+}
+
+const outputs = [
+  ['icon.png', 1024, drawing({ share: 0.74, under: backdrop })],
+  ['android-icon-foreground.png', 1024, drawing({ share: 0.5 })],
+  ['android-icon-background.png', 1024, drawing({ share: 0, under: backdrop })],
+  ['android-icon-monochrome.png', 1024, drawing({ share: 0.5, over: monochrome })],
+  ['splash-icon.png', 1024, drawing({ share: 0.9 })],
+  ['favicon.png', 48, drawing({ share: 0.86, under: backdrop })],
+];
+
+for (const [file, size, svg] of outputs) {
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+  writeFileSync(path.join(assets, file), png);
+  console.log(`${file} ${size}×${size}`);
+}
