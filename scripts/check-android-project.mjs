@@ -116,9 +116,21 @@ try {
   const icon = readFileSync(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   check(icon.includes('<monochrome'), 'the adaptive icon has a monochrome layer');
 
-  const refused = expo(['config', '--json', '--type', 'public'], { MARALI_RELEASE: '1' });
+  // The build service's profiles: the production one is the release.
+  const profiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
+  check(
+    profiles.development?.android?.buildType === 'apk' &&
+      profiles.preview?.android?.buildType === 'apk' &&
+      profiles.production?.android?.buildType === 'app-bundle',
+    'eas.json builds an APK for development and preview, an app bundle for production',
+  );
+  const refused = expo(['config', '--json', '--type', 'public'], profiles.production?.env);
   const output = refused.stdout + refused.stderr;
-  check(refused.status !== 0, 'a release config without the release settings stops');
+  check(
+    refused.status !== 0 &&
+      output.includes("A release build (MARALI_RELEASE=1) needs the maker's own"),
+    'the production profile without the release settings stops',
+  );
   for (const variable of [
     'MARALI_WEB_HOST',
     'MARALI_FEEDBACK_ADDRESS',

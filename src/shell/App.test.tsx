@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { startAds } from '../platform/ads/mobileAds';
 import App from './App';
 
 // Fonts that never finish loading must hold nothing up.
@@ -12,6 +13,11 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+// Consent that never comes must not hold up the first draw either.
+jest.mock('../platform/ads/mobileAds', () => ({
+  ...jest.requireActual('../platform/ads/mobileAds'),
+  startAds: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('./RootStack', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { RootStack: () => <MockText>home route</MockText> };
@@ -21,9 +27,10 @@ describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('holds the splash, draws nothing for 1500 ms, then the navigator, and hides the splash on layout', async () => {
+  it('holds the splash, starts ads consent at mount, draws nothing for 1500 ms, then the navigator without waiting for consent, and hides the splash on layout', async () => {
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
     const view = render(<App />);
+    expect(startAds).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1499));
     expect(view.toJSON()).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
