@@ -57,14 +57,15 @@ function defaults() {
   };
 }
 
-/** The fake's state and the test's knobs; `fakeAds.reset()` puts back the defaults. */
+/**
+ * The test's knobs and the calls so far. `reset()` puts back the defaults and empties the
+ * calls; what the SDK learnt in this run (consent, its start, the ads objects, which the
+ * app creates once when its modules load) stays, as it would on a device.
+ */
 export const fakeAds = {
   ...defaults(),
   reset() {
     Object.assign(fakeAds, defaults());
-    consent = { updated: false, given: false };
-    InterstitialAd.created = [];
-    initialized = false;
   },
 };
 
