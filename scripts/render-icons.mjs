@@ -1,7 +1,7 @@
 // Renders the app's icons, adaptive icon layers, splash image and favicon from the one
 // source drawing, assets/source/marali-mark.svg. Run it after changing the drawing and
-// commit the PNGs: `node scripts/render-icons.mjs`.
-import { readFileSync, writeFileSync } from 'node:fs';
+// commit the PNGs: `npm run icons`. `npm test` checks them with --check.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,9 +34,13 @@ const monochrome = `<style>
 function drawing({ share, under = '', over = '' }) {
   const width = 1024 * share;
   const at = (1024 - width) / 2;
+  const placed =
+    share > 0
+      ? `<svg x="${at}" y="${at}" width="${width}" height="${width}" viewBox="0 0 600 600">${mark}${over}</svg>`
+      : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
   ${under}
-  <svg x="${at}" y="${at}" width="${width}" height="${width}" viewBox="0 0 600 600">${mark}${over}</svg>
+  ${placed}
 </svg>`;
 }
 
@@ -49,8 +53,21 @@ const outputs = [
   ['favicon.png', 48, drawing({ share: 0.86, under: backdrop })],
 ];
 
+// --check: fail when a committed image is not what the drawing renders to.
+const checkOnly = process.argv.includes('--check');
+const stale = [];
 for (const [file, size, svg] of outputs) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
-  writeFileSync(path.join(assets, file), png);
-  console.log(`${file} ${size}×${size}`);
+  const target = path.join(assets, file);
+  if (checkOnly) {
+    if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(file);
+  } else {
+    writeFileSync(target, png);
+    console.log(`${file} ${size}×${size}`);
+  }
 }
+if (stale.length > 0) {
+  console.error(`Not rendered from the drawing: ${stale.join(', ')}. Run npm run icons.`);
+  process.exit(1);
+}
+if (checkOnly) console.log('Icons and splash match the drawing');
