@@ -11,9 +11,8 @@ type FakeAd = import('../../../__mocks__/react-native-google-mobile-ads').Inters
 
 const lastCreated = () => (InterstitialAd as unknown as { created: FakeAd[] }).created.at(-1)!;
 
-// The SDK's test units, as the development build's settings hold them.
-const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
-const bannerUnit = 'ca-app-pub-3940256099942544/9214589741';
+const interstitialUnit = settings.InterstitialUnit;
+const bannerUnit = settings.BannerUnit;
 
 describe('Android ads layer, once ads have started', () => {
   it('asks the SDK for a non-personalised interstitial of the named unit', () => {
@@ -119,7 +118,7 @@ describe('Android ads layer, consent', () => {
     const sdkAd = (sdk.InterstitialAd as unknown as { created: FakeAd[] }).created[0];
     expect(sdkAd.loadRequested).toBe(true);
     expect(sdk.fakeAds.calls.filter((c) => c.startsWith('load'))).toEqual([
-      `load ${interstitialUnit}`,
+      `load ${settings.RadioInterstitialUnit}`,
     ]);
     sdkAd.emit('loaded');
     expect(ad.loaded).toBe(true);
