@@ -1,7 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner } from '../platform/ads/mobileAds';
 import type { BannerUnitName } from '../platform/ads/types';
+import { spacing } from '../shell/theme';
+
+/** The tallest anchored adaptive banner the ads network serves, in points. */
+export const ANCHORED_BANNER_HEIGHT = 90;
+
+/** The home screen's bottom strip takes this share of the screen's height. */
+const STRIP_SHARE = 0.1;
 
 /** The large banner, centred inside a screen's content. */
 export function LargeBanner({ unit = 'BannerUnit' }: { unit?: BannerUnitName }) {
@@ -12,16 +20,31 @@ export function LargeBanner({ unit = 'BannerUnit' }: { unit?: BannerUnitName }) 
   );
 }
 
-/** The anchored adaptive banner, the bottom strip of a screen. */
-export function AnchoredBanner({ unit = 'BannerUnit' }: { unit?: BannerUnitName }) {
+type AnchoredProps = {
+  unit?: BannerUnitName;
+  /** A strip of a tenth of the screen (never shorter than the banner), the banner centred in it. */
+  strip?: boolean;
+};
+
+/**
+ * The anchored adaptive banner, the bottom strip of a screen. It stands above the system's
+ * bottom inset (Android draws edge to edge): an ad under the navigation buttons invites
+ * clicks no one meant.
+ */
+export function AnchoredBanner({ unit = 'BannerUnit', strip = false }: AnchoredProps) {
+  const { bottom } = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const stripHeight = strip ? Math.max(height * STRIP_SHARE, ANCHORED_BANNER_HEIGHT) : undefined;
   return (
-    <View style={styles.anchored}>
-      <Banner size="anchored" unit={unit} />
+    <View testID="bottom-strip" style={{ paddingBottom: bottom }}>
+      <View style={[styles.anchored, { height: stripHeight }]}>
+        <Banner size="anchored" unit={unit} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  large: { alignItems: 'center', marginVertical: 12 },
+  large: { alignItems: 'center', marginVertical: spacing.md },
   anchored: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -69,7 +69,7 @@ describe('saveFavs', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each(['not json', '{}', '42', '"text"', 'null', '[1,2]', '[{"name":"a"},null]'])(
+  it.each(['not json', '{}', '42', '"text"', 'null'])(
     'leaves malformed stored text %j untouched and shows nothing',
     async (text) => {
       await AsyncStorage.setItem(FavsKey, text);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../shell/debugLog';
+import type { Channel } from './Channel';
 import { showToast } from '../platform/notify/notify';
 
 /** One saved channel; fields in the order they are stored. */
@@ -22,15 +23,15 @@ function isRecord(value: unknown): value is Stored {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The stored list, or null when the text is not a JSON array of objects. */
-function parseList(text: string): Stored[] | null {
+/** The stored list, items of any kind, or null when the text is not a JSON array. */
+function parseList(text: string): unknown[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  return Array.isArray(value) && value.every(isRecord) ? value : null;
+  return Array.isArray(value) ? value : null;
 }
 
 async function addFavourite(
@@ -49,11 +50,12 @@ async function addFavourite(
     return;
   }
   const list = parseList(text);
-  // Anything but a list of objects is left exactly as it was.
+  // Text that is not a JSON array is left exactly as it was. Items of an array that are
+  // not favourites stay where they are: the new one is appended after them.
   if (list === null) return;
   log('Favs length =>' + list.length);
   if (list.length >= FavsLimit) return;
-  if (list.some((entry) => entry.name === name)) {
+  if (list.some((entry) => isRecord(entry) && entry.name === name)) {
     showToast('Already Added to Favorites');
     return;
   }
@@ -80,6 +82,11 @@ export function saveFavs(
     });
   queue = run;
   return run;
+}
+
+/** Saves a card's channel: its `photo` is stored as the favourite's `photoURL`. */
+export function saveChannel(channel: Channel): Promise<void> {
+  return saveFavs(channel.name, channel.photo, channel.url, channel.about, channel.type);
 }
 
 function isShowable(entry: Stored): entry is Stored & { name: string } {

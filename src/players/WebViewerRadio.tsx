@@ -1,16 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { AnchoredBanner } from '../ads/banners';
-import { AppBar } from '../shell/headers';
-import { LoadingScreen } from '../shell/LoadingScreen';
 import type { ScreenProps } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../settings';
 import { PlayerRow } from './PlayerRow';
+import { playerStyles as styles } from './playerStyles';
 import { usePlayer } from './usePlayer';
-import { playerStyles as styles } from './WebViewer';
 
 const interstitial = createInterstitial('InterstitialUnit');
 
@@ -22,15 +19,11 @@ export function radioPageAddress(streamUrl: string): string {
 
 /** The radio player: the maker's player page in a web view, and a row of further stations. */
 export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
-  const { Title, WebUrl, Info = '', arr = [] } = route.params;
+  const { Title, WebUrl, Info = '', arr } = route.params;
   const { ready, open } = usePlayer('WebRadio', interstitial, arr);
 
-  if (!ready) return <LoadingScreen />;
-
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <AppBar title={Title} />
+    <ScreenFrame ready={ready} title={Title}>
       <WebPage
         uri={radioPageAddress(WebUrl)}
         title={`${Title} radio player`}
@@ -40,7 +33,6 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
       />
       <PlayerRow arr={arr} onOpen={open} />
       <Text style={styles.info}>{Info}</Text>
-      <AnchoredBanner />
-    </View>
+    </ScreenFrame>
   );
 }

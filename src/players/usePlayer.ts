@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-
-import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
-import { playerParams, type PlayerRecord, type StackNavigation } from '../shell/routes';
+import type { PlayerRecord, PlayerRoute } from '../shell/routes';
+import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import type { Interstitial } from '../platform/ads/types';
 
@@ -11,16 +9,13 @@ import type { Interstitial } from '../platform/ads/types';
  * the ad and then hands the chosen record to this same route, which updates in place.
  */
 export function usePlayer(
-  route: 'WebViewer' | 'WebRadio',
+  route: PlayerRoute,
   interstitial: Interstitial,
   arr: readonly PlayerRecord[],
 ) {
-  const navigation = useNavigation<StackNavigation>();
   const ready = useReadyAfter(SCREEN_WAIT_MS);
   useInterstitial(interstitial);
-  const open = (record: PlayerRecord) => {
-    ShowAd(interstitial);
-    navigation.navigate(route, playerParams(record, arr));
-  };
+  const openPlayer = useOpenPlayer(interstitial);
+  const open = (record: PlayerRecord) => openPlayer(record, arr, route);
   return { ready, open };
 }

@@ -1,14 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnchoredBanner } from '../ads/banners';
-import { usePrivacyOptions } from '../platform/ads/mobileAds';
 import { appVersion } from '../shell/appVersion';
-import { AppBar } from '../shell/headers';
-import { LoadingScreen } from '../shell/LoadingScreen';
 import type { ScreenProps } from '../shell/routes';
-import { colors, fonts } from '../shell/theme';
-import { useMounted } from '../shell/useReadyAfter';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fonts, MIN_TARGET, radii, spacing, type } from '../shell/theme';
+import { useMounted } from '../shell/useMounted';
+import { usePrivacyOptions } from '../platform/ads/mobileAds';
+import { Tappable } from '../platform/pressable/Tappable';
 import { settings } from '../settings';
 
 // Read once, when the app starts.
@@ -33,15 +31,11 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
   // Present only where the ads consent service requires a way back to the user's choices.
   const privacyOptions = usePrivacyOptions();
 
-  if (!ready) return <LoadingScreen />;
-
   const openPage = (Title: string, WebUrl: string) =>
     navigation.navigate('WebViewer', { Title, WebUrl, Info: '', Hide: true });
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <AppBar title="About App" />
+    <ScreenFrame ready={ready} title="About App">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.outer}>
           <Text role="heading" style={styles.glory}>
@@ -57,61 +51,78 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
             <Text style={styles.text}>{rightsLine(startYear)}</Text>
             <Text style={styles.text}>{disclaimer}</Text>
             <View style={styles.links}>
-              <Pressable
+              <Tappable
                 role="link"
                 aria-label="Privacy"
+                style={styles.linkTarget}
                 onPress={() => openPage('Privacy Policy', settings.PrivacyPageAddress)}>
                 <Text style={styles.link}>Privacy</Text>
-              </Pressable>
+              </Tappable>
               <Text style={styles.text}> • </Text>
-              <Pressable
+              <Tappable
                 role="link"
                 aria-label="Terms"
+                style={styles.linkTarget}
                 onPress={() => openPage('App Terms', settings.TermsPageAddress)}>
                 <Text style={styles.link}>Terms</Text>
-              </Pressable>
+              </Tappable>
             </View>
             {privacyOptions ? (
-              <Pressable
+              <Tappable
                 role="link"
                 aria-label="Privacy choices"
                 onPress={privacyOptions}
                 style={styles.choices}>
                 <Text style={styles.link}>Privacy choices</Text>
-              </Pressable>
+              </Tappable>
             ) : null}
           </View>
         </View>
       </ScrollView>
-      <AnchoredBanner />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: 16 },
-  outer: { backgroundColor: colors.card, borderRadius: 12, padding: 16 },
+  scroll: { padding: spacing.lg },
+  outer: { backgroundColor: colors.card, borderRadius: radii.xl, padding: spacing.lg },
   glory: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: type.heading,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  inner: { backgroundColor: colors.bar, borderRadius: 10, padding: 16 },
-  appName: { color: colors.text, fontFamily: fonts.bold, fontSize: 22, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 12 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  label: { color: colors.muted, fontFamily: fonts.bold, fontSize: 15 },
-  value: { color: colors.text, fontFamily: fonts.regular, fontSize: 15 },
-  text: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, marginTop: 8 },
-  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 12 },
-  choices: { alignSelf: 'center', marginTop: 8 },
+  inner: { backgroundColor: colors.bar, borderRadius: radii.lg, padding: spacing.lg },
+  appName: {
+    color: colors.text,
+    fontFamily: fonts.bold,
+    fontSize: type.title,
+    textAlign: 'center',
+  },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.md },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
+  label: { color: colors.muted, fontFamily: fonts.bold, fontSize: type.body },
+  value: { color: colors.text, fontFamily: fonts.regular, fontSize: type.body },
+  text: {
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: type.small,
+    marginTop: spacing.sm,
+  },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.md,
+  },
+  // The link's text is smaller than a finger: the box around it is not.
+  linkTarget: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
+  choices: { alignSelf: 'center', minHeight: MIN_TARGET, justifyContent: 'center' },
   link: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: type.body,
     textDecorationLine: 'underline',
   },
 });

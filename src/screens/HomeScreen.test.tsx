@@ -14,8 +14,8 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => jest.clearAllMocks());
 
-const buttons = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const label = (b: { props: { accessibilityLabel?: string } }) => b.props.accessibilityLabel;
+const buttons = () => screen.getAllByRole('button').map((b) => label(b) as string);
 
 describe('HomeScreen rows', () => {
   it('shows five local, four international and five radio cards in catalogue order', () => {
@@ -102,11 +102,15 @@ describe('HomeScreen taps', () => {
     expect(nav.getCurrentRoute()?.name).toBe(route);
   });
 
-  it('does nothing on the More Apps arrow', () => {
-    const { stack } = renderApp();
-    fireEvent.press(screen.getByRole('button', { name: 'Open More Apps' }));
-    expect(stack()).toEqual(['Home']);
-    expect(ShowAd).not.toHaveBeenCalled();
+  it('draws the More Apps arrow without offering it as a control', () => {
+    renderApp();
+    expect(screen.getByRole('heading', { name: 'More Apps' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open More Apps' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Open / }).map(label)).toEqual([
+      'Open Local TVs',
+      'Open International TVs',
+      'Open Radio',
+    ]);
   });
 
   it('opens another app store page without an ad', () => {

@@ -1,24 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnchoredBanner, LargeBanner } from '../ads/banners';
+import { LargeBanner } from '../ads/banners';
 import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
-import { ContactUs, RateApp, ShareApp } from '../shell/appActions';
-import { ChannelCard, cardStyles } from '../shell/ChannelCard';
-import { HomeBar } from '../shell/headers';
-import { LoadingScreen } from '../shell/LoadingScreen';
-import { playerParams, type ScreenProps } from '../shell/routes';
-import { colors, fonts } from '../shell/theme';
+import { ContactUs, OpenOtherApp, RateApp, ShareApp } from '../shell/appActions';
+import { CardRow, rowCardSpacing } from '../shell/CardRow';
+import { cardStyles } from '../shell/cardStyles';
+import { ChannelCard } from '../shell/ChannelCard';
+import type { ScreenProps } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fonts, icons, MIN_TARGET, spacing, type } from '../shell/theme';
 import { Truncate } from '../shell/Truncate';
-import { useMounted } from '../shell/useReadyAfter';
+import { useMounted } from '../shell/useMounted';
+import { useOpenPlayer } from '../shell/useOpenPlayer';
 import type { Channel } from '../data/Channel';
-import { saveFavs } from '../data/favourites';
 import { MoreAppsList } from '../data/MoreAppsList';
 import { type HomeRows, homeRows } from '../data/playerLists';
 import { createInterstitial } from '../platform/ads/mobileAds';
+import { Tappable } from '../platform/pressable/Tappable';
 import { settings } from '../settings';
 import { PulseButton } from './PulseButton';
 
@@ -26,41 +27,48 @@ const interstitial = createInterstitial('InterstitialUnit');
 
 type ListRoute = 'Local' | 'International' | 'Radios';
 
+const headings: Record<ListRoute, string> = {
+  Local: 'Local TVs',
+  International: 'International TVs',
+  Radios: 'Radio',
+};
+
 function IconButton(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable role="button" aria-label={props.label} onPress={props.onPress} style={styles.icon}>
-      <MaterialIcons name={props.icon} size={28} color={colors.text} />
-    </Pressable>
+    <Tappable
+      role="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      borderless
+      style={styles.icon}>
+      <MaterialIcons name={props.icon} size={icons.large} color={colors.text} />
+    </Tappable>
   );
 }
 
-function Section(props: { heading: string; onArrow?: () => void; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionBar}>
-        <Text role="heading" style={styles.heading}>
-          {props.heading}
-        </Text>
-        <Pressable
-          role="button"
-          aria-label={`Open ${props.heading}`}
-          onPress={props.onArrow}
-          hitSlop={8}
-          style={styles.arrow}>
-          <MaterialIcons name="arrow-forward-ios" size={20} color={colors.text} />
-        </Pressable>
+/** A section's arrow: a button that opens the list, or, without an action, a drawing only. */
+function SectionArrow({ heading, onPress }: { heading: string; onPress?: () => void }) {
+  const arrow = <MaterialIcons name="arrow-forward-ios" size={icons.medium} color={colors.text} />;
+  if (!onPress)
+    return (
+      <View aria-hidden style={styles.arrow}>
+        {arrow}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}>
-        {props.children}
-      </ScrollView>
-    </View>
+    );
+  return (
+    <Tappable
+      role="button"
+      aria-label={`Open ${heading}`}
+      onPress={onPress}
+      hitSlop={spacing.sm}
+      borderless
+      style={styles.arrow}>
+      {arrow}
+    </Tappable>
   );
 }
 
@@ -68,17 +76,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // Computed once: the home screen stays mounted under every other screen.
   const [rows] = useState<HomeRows>(homeRows);
   useInterstitial(interstitial);
+  const openPlayer = useOpenPlayer(interstitial);
   const ready = useMounted();
-
-  if (!ready) return <LoadingScreen />;
 
   const openList = (route: ListRoute) => {
     ShowAd(interstitial);
     navigation.navigate(route);
   };
 
-  const channelRow = (list: Channel[], player: 'WebViewer' | 'WebRadio', more: ListRoute) => (
-    <>
+  const section = (list: Channel[], more: ListRoute) => (
+    <CardRow
+      heading={headings[more]}
+      end={<SectionArrow heading={headings[more]} onPress={() => openList(more)} />}>
       {list.map((channel) => (
         <ChannelCard
           key={channel.name}
@@ -88,13 +97,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           style={styles.channelCard}
           labelAt="top"
           heart="save"
-          onSave={() =>
-            void saveFavs(channel.name, channel.photo, channel.url, channel.about, channel.type)
-          }
-          onPress={() => {
-            ShowAd(interstitial);
-            navigation.navigate(player, playerParams(channel, list));
-          }}
+          channel={channel}
+          onPress={() => openPlayer(channel, list)}
         />
       ))}
       <ChannelCard
@@ -102,111 +106,91 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         label={
           <>
             <Text style={cardStyles.label}>More </Text>
-            <MaterialIcons name="arrow-forward-ios" size={14} color={colors.text} />
+            <MaterialIcons name="arrow-forward-ios" size={icons.inline} color={colors.text} />
           </>
         }
         photo={more === 'Radios' ? settings.MoreRadioPicture : settings.MoreTvPicture}
         style={styles.moreCard}
         onPress={() => openList(more)}
       />
-    </>
+    </CardRow>
   );
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <View style={styles.upper}>
-        <HomeBar title="Marali TV" />
-        <View style={styles.actions}>
-          <IconButton icon="search" label="Search" onPress={() => navigation.navigate('Search')} />
-          <IconButton icon="share" label="Share App" onPress={() => void ShareApp()} />
-          <IconButton icon="star" label="Rate App" onPress={() => void RateApp()} />
-        </View>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <Section heading={headings.Local} onArrow={() => openList('Local')}>
-            {channelRow(rows.local, 'WebViewer', 'Local')}
-          </Section>
-          <Section heading={headings.International} onArrow={() => openList('International')}>
-            {channelRow(rows.international, 'WebViewer', 'International')}
-          </Section>
-          <LargeBanner />
-          <Section heading={headings.Radios} onArrow={() => openList('Radios')}>
-            {channelRow(rows.radio, 'WebRadio', 'Radios')}
-          </Section>
-          <Section heading="More Apps">
-            {MoreAppsList.map((app) => (
-              <ChannelCard
-                key={app.name}
-                accessibilityLabel={app.name}
-                label={Truncate(app.name, 15)}
-                photo={app.photo}
-                style={styles.appCard}
-                onPress={() => void Linking.openURL(app.url).catch(() => {})}
-              />
-            ))}
-          </Section>
-          <View style={styles.footer}>
-            <View style={styles.footerHeading}>
-              <Text style={styles.footerText}>Love our App? Then please click on the star</Text>
-              <Pressable role="button" aria-label="Rate App" onPress={() => void RateApp()}>
-                <MaterialIcons name="star" size={18} color={colors.accent} />
-              </Pressable>
-              <Text style={styles.footerText}> icon below to rate us on Playstore</Text>
-            </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <PulseButton icon="star" label="Rate App" onPress={() => void RateApp()} />
-              <PulseButton
-                icon="person"
-                label="About App"
-                onPress={() => navigation.navigate('About')}
-              />
-              <PulseButton icon="share" label="Share App" onPress={() => void ShareApp()} />
-              <PulseButton icon="mail" label="Contact Us" onPress={() => void ContactUs()} />
-            </ScrollView>
+    <ScreenFrame ready={ready} title="Marali TV" home>
+      <View style={styles.actions}>
+        <IconButton icon="search" label="Search" onPress={() => navigation.navigate('Search')} />
+        <IconButton icon="share" label="Share App" onPress={() => void ShareApp()} />
+        <IconButton icon="star" label="Rate App" onPress={() => void RateApp()} />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {section(rows.local, 'Local')}
+        {section(rows.international, 'International')}
+        <LargeBanner />
+        {section(rows.radio, 'Radios')}
+        <CardRow heading="More Apps" end={<SectionArrow heading="More Apps" />}>
+          {MoreAppsList.map((app) => (
+            <ChannelCard
+              key={app.name}
+              accessibilityLabel={app.name}
+              label={Truncate(app.name, 15)}
+              photo={app.photo}
+              style={styles.appCard}
+              onPress={() => void OpenOtherApp(app.url)}
+            />
+          ))}
+        </CardRow>
+        <View style={styles.footer}>
+          <View style={styles.footerHeading}>
+            <Text style={styles.footerText}>Love our App? Then please click on the star</Text>
+            <Tappable
+              role="button"
+              aria-label="Rate App"
+              onPress={() => void RateApp()}
+              hitSlop={(MIN_TARGET - icons.small) / 2}
+              borderless>
+              <MaterialIcons name="star" size={icons.small} color={colors.accent} />
+            </Tappable>
+            <Text style={styles.footerText}> icon below to rate us on Playstore</Text>
           </View>
-        </ScrollView>
-      </View>
-      <View style={styles.bottom}>
-        <AnchoredBanner />
-      </View>
-    </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.pulseRow}
+            contentContainerStyle={styles.pulseButtons}>
+            <PulseButton icon="star" label="Rate App" onPress={() => void RateApp()} />
+            <PulseButton
+              icon="person"
+              label="About App"
+              onPress={() => navigation.navigate('About')}
+            />
+            <PulseButton icon="share" label="Share App" onPress={() => void ShareApp()} />
+            <PulseButton icon="mail" label="Contact Us" onPress={() => void ContactUs()} />
+          </ScrollView>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
-const headings: Record<ListRoute, string> = {
-  Local: 'Local TVs',
-  International: 'International TVs',
-  Radios: 'Radio',
-};
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  upper: { flex: 9 },
-  bottom: { flex: 1, justifyContent: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
-  icon: { padding: 10, marginHorizontal: 12 },
-  scroll: { paddingBottom: 16 },
-  section: { marginTop: 12 },
-  sectionBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    marginBottom: 8,
-  },
-  heading: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
-  arrow: { padding: 6 },
-  row: { paddingHorizontal: 8, alignItems: 'flex-start' },
-  channelCard: { width: 180, height: 150, marginHorizontal: 6 },
-  moreCard: { width: 180, height: 120, marginHorizontal: 6 },
-  appCard: { width: 180, height: 130, marginHorizontal: 6 },
-  footer: { marginTop: 20, alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.xs },
+  icon: { padding: spacing.sm, marginHorizontal: spacing.md },
+  scroll: { paddingBottom: spacing.lg },
+  arrow: { padding: spacing.sm },
+  channelCard: { width: 180, height: 150, ...rowCardSpacing },
+  moreCard: { width: 180, height: 120, ...rowCardSpacing },
+  appCard: { width: 180, height: 130, ...rowCardSpacing },
+  footer: { marginTop: spacing.lg },
   footerHeading: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  footerText: { color: colors.text, fontFamily: fonts.regular, fontSize: 15 },
+  footerText: { color: colors.text, fontFamily: fonts.regular, fontSize: type.body },
+  // The row keeps to the screen's width and scrolls; centred while it fits.
+  pulseRow: { alignSelf: 'stretch' },
+  pulseButtons: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -1,21 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { AnchoredBanner } from '../ads/banners';
-import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
 import { ChannelCard } from '../shell/ChannelCard';
-import { AppBar } from '../shell/headers';
-import { LoadingScreen } from '../shell/LoadingScreen';
-import { playerParams, type ScreenProps } from '../shell/routes';
-import { colors } from '../shell/theme';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, spacing } from '../shell/theme';
 import { Truncate } from '../shell/Truncate';
 import { uniqueKeys } from '../shell/uniqueKeys';
+import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import { type Favourite, readFavs } from '../data/favourites';
 import { createInterstitial } from '../platform/ads/mobileAds';
-import { listStyles } from './channelListScreens';
+import { listStyles } from './listStyles';
 
 const interstitial = createInterstitial('InterstitialUnit');
 
@@ -25,8 +21,8 @@ const ROW_HEIGHT = 192; // card 180 + vertical margins
 
 function entryEmpty() {
   return (
-    <View style={styles.empty}>
-      <Text role="heading" style={styles.emptyText}>
+    <View style={listStyles.empty}>
+      <Text role="heading" style={listStyles.emptyText}>
         Favs empty!
       </Text>
       <Image source={EmptyData} style={styles.emptyImage} accessibilityLabel="No favourites yet" />
@@ -34,9 +30,10 @@ function entryEmpty() {
   );
 }
 
-export function MyFavs({ navigation }: ScreenProps<'MyFavs'>) {
+export function MyFavs() {
   const ready = useReadyAfter(SCREEN_WAIT_MS);
   useInterstitial(interstitial);
+  const openPlayer = useOpenPlayer(interstitial);
   // null until read; a failed read leaves it so, and the spinner stays.
   const [favs, setFavs] = useState<Favourite[] | null>(null);
 
@@ -54,35 +51,25 @@ export function MyFavs({ navigation }: ScreenProps<'MyFavs'>) {
 
   const keys = useMemo(() => uniqueKeys((favs ?? []).map((f) => f.name)), [favs]);
 
-  if (!ready) return <LoadingScreen />;
-
   const renderItem = ({ item }: { item: Favourite }) => (
     <ChannelCard
       accessibilityLabel={item.name}
       label={Truncate(item.name, 10)}
       photo={item.photoURL}
       style={styles.card}
-      onPress={() => {
-        ShowAd(interstitial);
-        navigation.navigate(
-          item.type === 'TV' ? 'WebViewer' : 'WebRadio',
-          playerParams(item, favs ?? []),
-        );
-      }}
+      onPress={() => openPlayer(item, favs ?? [])}
     />
   );
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <AppBar title={Truncate('My Favorites', 15)} />
+    <ScreenFrame ready={ready} title={Truncate('My Favorites', 15)}>
       {favs === null ? (
-        <View style={styles.empty}>
+        <View style={listStyles.empty}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading Favs" />
         </View>
       ) : (
         <FlatList
-          style={styles.list}
+          style={listStyles.list}
           data={favs}
           renderItem={renderItem}
           keyExtractor={(_item, index) => keys[index]}
@@ -97,13 +84,11 @@ export function MyFavs({ navigation }: ScreenProps<'MyFavs'>) {
           ListEmptyComponent={entryEmpty}
         />
       )}
-      <AnchoredBanner />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  ...listStyles,
-  card: { width: '90%', height: 180, alignSelf: 'center', marginVertical: 6 },
-  emptyImage: { width: 150, height: 150, marginTop: 16 },
+  card: { ...listStyles.card, width: '90%' },
+  emptyImage: { width: 150, height: 150, marginTop: spacing.lg },
 });

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors, icons, radii, spacing } from '../shell/theme';
+import { nativeDriver } from '../platform/animation/nativeDriver';
+import { Tappable } from '../platform/pressable/Tappable';
 
 type Props = {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
 };
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** A bordered icon button that pulses for as long as it is on screen. */
 export function PulseButton({ icon, label, onPress }: Props) {
@@ -22,7 +22,7 @@ export function PulseButton({ icon, label, onPress }: Props) {
         toValue,
         duration: 600,
         easing: Easing.out(Easing.ease),
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       });
     const pulse = Animated.loop(Animated.sequence([step(1.12), step(1)]));
     pulse.start();
@@ -31,19 +31,20 @@ export function PulseButton({ icon, label, onPress }: Props) {
 
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
-      <Pressable role="button" aria-label={label} onPress={onPress} style={styles.button}>
-        <MaterialIcons name={icon} size={30} color={colors.accent} />
-      </Pressable>
+      <Tappable role="button" aria-label={label} onPress={onPress} style={styles.button}>
+        <MaterialIcons name={icon} size={icons.pulse} color={colors.accent} />
+      </Tappable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 14, marginVertical: 12 },
+  wrap: { marginHorizontal: spacing.md, marginVertical: spacing.md },
   button: {
     borderWidth: 2,
     borderColor: colors.accent,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+    overflow: 'hidden',
   },
 });

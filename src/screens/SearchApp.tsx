@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AnchoredBanner } from '../ads/banners';
-import { AppBar } from '../shell/headers';
 import type { ScreenProps } from '../shell/routes';
-import { colors, fonts } from '../shell/theme';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fonts, icons, MIN_TARGET, radii, spacing, type } from '../shell/theme';
 import { showAlert } from '../platform/notify/notify';
+import { Tappable } from '../platform/pressable/Tappable';
 
 export function SearchApp({ navigation }: ScreenProps<'Search'>) {
   const [text, setText] = useState('');
@@ -19,9 +18,8 @@ export function SearchApp({ navigation }: ScreenProps<'Search'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <AppBar title="Search" />
+    // The one screen without a loading view.
+    <ScreenFrame ready title="Search">
       <View style={styles.form}>
         <TextInput
           value={text}
@@ -32,37 +30,35 @@ export function SearchApp({ navigation }: ScreenProps<'Search'>) {
           autoCorrect={false}
           style={styles.input}
         />
-        <Pressable role="button" aria-label="Search" onPress={Search} style={styles.button}>
-          <MaterialIcons name="search" size={28} color={colors.background} />
-        </Pressable>
+        <Tappable role="button" aria-label="Search" onPress={Search} style={styles.button}>
+          <MaterialIcons name="search" size={icons.large} color={colors.background} />
+        </Tappable>
       </View>
-      <View style={styles.fill} />
-      <AnchoredBanner />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  form: { padding: 16, alignItems: 'center' },
+  form: { padding: spacing.lg, alignItems: 'center' },
   input: {
     alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
     color: colors.text,
     fontFamily: fonts.regular,
-    fontSize: 17,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    fontSize: type.input,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     backgroundColor: colors.card,
   },
   button: {
-    marginTop: 14,
+    marginTop: spacing.lg,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     backgroundColor: colors.accent,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 8,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.xl,
+    overflow: 'hidden',
   },
-  fill: { flex: 1 },
 });

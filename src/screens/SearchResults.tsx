@@ -1,24 +1,23 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AnchoredBanner } from '../ads/banners';
 import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
 import { ChannelCard } from '../shell/ChannelCard';
-import { AppBar } from '../shell/headers';
-import { LoadingScreen } from '../shell/LoadingScreen';
-import { playerParams, type ScreenProps } from '../shell/routes';
-import { colors, fonts } from '../shell/theme';
+import type { ScreenProps } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fonts, MIN_TARGET, radii, spacing, type } from '../shell/theme';
 import { Truncate } from '../shell/Truncate';
 import { uniqueKeys } from '../shell/uniqueKeys';
+import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
 import { ofKind } from '../data/playerLists';
 import { loadDataSearch } from '../data/search';
 import { createInterstitial } from '../platform/ads/mobileAds';
-import { listStyles } from './channelListScreens';
+import { Tappable } from '../platform/pressable/Tappable';
+import { listStyles } from './listStyles';
 
 const interstitial = createInterstitial('InterstitialUnit');
 
@@ -47,41 +46,33 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
   });
   const [shown, setShown] = useState(false);
   useInterstitial(interstitial, () => setShown(true));
+  const openPlayer = useOpenPlayer(interstitial);
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SCREEN_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
 
-  if (!ready) return <LoadingScreen />;
-
   const renderItem = ({ item }: { item: Channel }) => {
     if (item.type !== 'TV' && item.type !== 'Radio') return <View />;
-    const tv = item.type === 'TV';
     return (
       <ChannelCard
         accessibilityLabel={item.name}
         label={Truncate(item.name, 20)}
         photo={item.photo}
         style={styles.card}
-        heart="icon"
-        onPress={() => {
-          ShowAd(interstitial);
-          navigation.navigate(
-            tv ? 'WebViewer' : 'WebRadio',
-            playerParams(item, tv ? found.tv : found.radio),
-          );
-        }}
+        heart="part-of-card"
+        onPress={() => openPlayer(item, item.type === 'TV' ? found.tv : found.radio)}
       />
     );
   };
 
   const entryEmpty = () => (
-    <View style={styles.empty}>
-      <Text role="heading" style={styles.emptyText}>
+    <View style={listStyles.empty}>
+      <Text role="heading" style={listStyles.emptyText}>
         No Data!!{' '}
       </Text>
-      <Pressable
+      <Tappable
         role="button"
         aria-label="HOME"
         style={styles.home}
@@ -91,26 +82,24 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
           navigation.popTo('Home');
         }}>
         <Text style={styles.homeText}>HOME</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <AppBar title="Search Results" />
-      <View style={styles.divider} />
+    <ScreenFrame ready={ready} title="Search Results">
+      <View style={listStyles.divider} />
       {!shown ? (
-        <View style={styles.empty}>
+        <View style={listStyles.empty}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading news" />
         </View>
       ) : (
-        <View style={styles.list}>
+        <View style={listStyles.list}>
           <Text role="heading" style={styles.heading}>
             {searchHeading(word)}
           </Text>
           <FlatList
-            style={styles.list}
+            style={listStyles.list}
             data={found.results}
             renderItem={renderItem}
             keyExtractor={(_item, index) => found.keys[index]}
@@ -118,21 +107,20 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
           />
         </View>
       )}
-      <AnchoredBanner />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  ...listStyles,
-  heading: { color: colors.text, fontFamily: fonts.bold, fontSize: 17, margin: 12 },
-  card: { width: '90%', height: 180, alignSelf: 'center', marginVertical: 6 },
+  heading: { color: colors.text, fontFamily: fonts.bold, fontSize: type.input, margin: spacing.md },
+  card: { ...listStyles.card, width: '90%' },
   home: {
-    marginTop: 16,
+    marginTop: spacing.lg,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xl,
   },
-  homeText: { color: colors.background, fontFamily: fonts.bold, fontSize: 16 },
+  homeText: { color: colors.background, fontFamily: fonts.bold, fontSize: type.label },
 });

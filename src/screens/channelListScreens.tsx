@@ -1,25 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AnchoredBanner, LargeBanner } from '../ads/banners';
-import { ShowAd } from '../ads/ShowAd';
+import { LargeBanner } from '../ads/banners';
 import { useInterstitial } from '../ads/useInterstitial';
 import { ChannelCard } from '../shell/ChannelCard';
-import { AppBar } from '../shell/headers';
-import { LoadingScreen } from '../shell/LoadingScreen';
-import { playerParams, type StackNavigation } from '../shell/routes';
-import { colors, fonts } from '../shell/theme';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors } from '../shell/theme';
 import { Truncate } from '../shell/Truncate';
 import { uniqueKeys } from '../shell/uniqueKeys';
+import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
-import { saveFavs } from '../data/favourites';
 import { ofKind } from '../data/playerLists';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import type { BannerUnitName, Interstitial } from '../platform/ads/types';
+import { listStyles } from './listStyles';
 
 const tvInterstitial = createInterstitial('InterstitialUnit');
 const radioInterstitial = createInterstitial('RadioInterstitialUnit');
@@ -31,7 +27,6 @@ type ListDesign = {
   kind: 'TV' | 'Radio';
   /** The whole catalogue, with a banner for every other kind; or only the player list. */
   wholeCatalogue: boolean;
-  player: 'WebViewer' | 'WebRadio';
   interstitial: Interstitial;
   banner: BannerUnitName;
 };
@@ -42,7 +37,6 @@ const designs = {
     catalogue: LocalTvList,
     kind: 'TV',
     wholeCatalogue: true,
-    player: 'WebViewer',
     interstitial: tvInterstitial,
     banner: 'BannerUnit',
   },
@@ -51,7 +45,6 @@ const designs = {
     catalogue: InternationalTvList,
     kind: 'TV',
     wholeCatalogue: true,
-    player: 'WebViewer',
     interstitial: tvInterstitial,
     banner: 'BannerUnit',
   },
@@ -60,7 +53,6 @@ const designs = {
     catalogue: RadioList,
     kind: 'Radio',
     wholeCatalogue: false,
-    player: 'WebRadio',
     interstitial: radioInterstitial,
     banner: 'RadioBannerUnit',
   },
@@ -68,9 +60,9 @@ const designs = {
 
 function entryEmpty() {
   return (
-    <View style={styles.empty}>
+    <View style={listStyles.empty}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading Data" />
-      <Text role="heading" style={styles.emptyText}>
+      <Text role="heading" style={listStyles.emptyText}>
         Loading ...{' '}
       </Text>
     </View>
@@ -78,16 +70,14 @@ function entryEmpty() {
 }
 
 function ChannelListScreen({ design }: { design: ListDesign }) {
-  const navigation = useNavigation<StackNavigation>();
   const ready = useReadyAfter(SCREEN_WAIT_MS);
   useInterstitial(design.interstitial);
+  const openPlayer = useOpenPlayer(design.interstitial);
   const [lists] = useState(() => {
     const players = ofKind(design.catalogue, design.kind);
     const shown = design.wholeCatalogue ? [...design.catalogue] : players;
     return { players, shown, keys: uniqueKeys(shown.map((entry) => entry.name)) };
   });
-
-  if (!ready) return <LoadingScreen />;
 
   const renderItem = ({ item }: { item: Channel }) =>
     item.type !== design.kind ? (
@@ -99,30 +89,24 @@ function ChannelListScreen({ design }: { design: ListDesign }) {
         photo={item.photo}
         style={styles.card}
         heart="save"
-        onSave={() => void saveFavs(item.name, item.photo, item.url, item.about, item.type)}
-        onPress={() => {
-          ShowAd(design.interstitial);
-          navigation.navigate(design.player, playerParams(item, lists.players));
-        }}
+        channel={item}
+        onPress={() => openPlayer(item, lists.players)}
       />
     );
 
   const keyExtractor = (_item: Channel, index: number) => lists.keys[index];
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <AppBar title={design.title} />
-      <View style={styles.divider} />
+    <ScreenFrame ready={ready} title={design.title} banner={design.banner}>
+      <View style={listStyles.divider} />
       <FlatList
-        style={styles.list}
+        style={listStyles.list}
         data={lists.shown}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ListEmptyComponent={entryEmpty}
       />
-      <AnchoredBanner unit={design.banner} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -138,15 +122,4 @@ export function RadioScreen() {
   return <ChannelListScreen design={designs.Radios} />;
 }
 
-export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  list: { flex: 1 },
-  empty: { alignItems: 'center', marginTop: 60 },
-  emptyText: { color: colors.text, fontFamily: fonts.bold, fontSize: 20, marginTop: 12 },
-});
-
-const styles = StyleSheet.create({
-  ...listStyles,
-  card: { width: '95%', height: 180, alignSelf: 'center', marginVertical: 6 },
-});
+const styles = StyleSheet.create({ card: { ...listStyles.card, width: '95%' } });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdHost, startAds } from '../platform/ads/mobileAds';
 import { NotifyHost } from '../platform/notify/notify';
 import { warn } from './debugLog';
+import { linking } from './linking';
 import { RootStack } from './RootStack';
 import { colors } from './theme';
 
@@ -56,7 +57,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider style={styles.root}>
-      <NavigationContainer theme={theme}>
+      <NavigationContainer theme={theme} linking={linking}>
         <View onLayout={hideSplash} />
         <RootStack />
       </NavigationContainer>

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,9 +9,24 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { absoluteFill, colors, fonts } from './theme';
+import type { Channel } from '../data/Channel';
+import { saveChannel } from '../data/favourites';
+import { Tappable } from '../platform/pressable/Tappable';
+import { cardStyles } from './cardStyles';
+import { absoluteFill, colors, icons, MIN_TARGET, radii, spacing } from './theme';
 
-type Props = {
+/**
+ * The card's heart: none; a button that saves the channel (home and list screens); drawn
+ * under the picture with no action (the players' rows); or drawn on the picture as part of
+ * the card, so a tap on it opens the card (search results).
+ */
+export type CardHeart =
+  | { heart?: 'none' }
+  | { heart: 'save'; channel: Channel }
+  | { heart: 'inert' }
+  | { heart: 'part-of-card' };
+
+type Props = CardHeart & {
   /** What screen readers say: the entry's whole name. */
   accessibilityLabel: string;
   /** What the card shows; usually the name cut short. */
@@ -20,9 +34,6 @@ type Props = {
   photo: string;
   style: StyleProp<ViewStyle>;
   onPress: () => void;
-  /** 'save' draws a heart button of its own; 'icon' a heart that is part of the card. */
-  heart?: 'save' | 'icon';
-  onSave?: () => void;
   /** Where the label sits on the picture. */
   labelAt?: 'top' | 'center';
 };
@@ -31,49 +42,43 @@ type Props = {
  * A tappable picture card: the picture dimmed under a dark layer, the label on a plate.
  * A saving heart is a sibling of the card's button, never nested inside it.
  */
-export function ChannelCard({
-  accessibilityLabel,
-  label,
-  photo,
-  style,
-  onPress,
-  heart,
-  onSave,
-  labelAt = 'center',
-}: Props) {
-  const layout = labelAt === 'top' ? styles.top : styles.center;
+export function ChannelCard(props: Props) {
+  const { accessibilityLabel, label, photo, style, onPress, labelAt = 'center' } = props;
   return (
     <View style={[styles.card, style]}>
-      <Pressable
-        role="button"
-        aria-label={accessibilityLabel}
-        onPress={onPress}
-        style={StyleSheet.absoluteFill}>
-        <CardPicture photo={photo} />
-      </Pressable>
-      <View style={[StyleSheet.absoluteFill, layout, styles.passThrough]}>
-        <View style={styles.plate} aria-hidden>
-          {typeof label === 'string' ? <Text style={styles.label}>{label}</Text> : label}
+      <View style={styles.picture}>
+        <Tappable
+          role="button"
+          aria-label={accessibilityLabel}
+          onPress={onPress}
+          style={StyleSheet.absoluteFill}>
+          <CardPicture photo={photo} />
+        </Tappable>
+        <View style={[StyleSheet.absoluteFill, labelAt === 'top' ? styles.top : styles.center]}>
+          <View style={styles.plate} aria-hidden>
+            {typeof label === 'string' ? <Text style={cardStyles.label}>{label}</Text> : label}
+          </View>
+          {props.heart === 'save' ? (
+            <Tappable
+              role="button"
+              aria-label={`Add ${accessibilityLabel} to Favorites`}
+              borderless
+              onPress={() => void saveChannel(props.channel)}
+              style={styles.heartButton}>
+              <MaterialIcons name="favorite" size={icons.bar} color={colors.heart} />
+            </Tappable>
+          ) : props.heart === 'part-of-card' ? (
+            <HeartIcon />
+          ) : null}
         </View>
-        {heart === 'save' ? (
-          <Pressable
-            role="button"
-            aria-label={`Add ${accessibilityLabel} to Favorites`}
-            hitSlop={6}
-            onPress={onSave}
-            style={styles.heartButton}>
-            <MaterialIcons name="favorite" size={26} color={colors.heart} />
-          </Pressable>
-        ) : heart === 'icon' ? (
-          <HeartIcon />
-        ) : null}
       </View>
+      {props.heart === 'inert' ? <HeartIcon /> : null}
     </View>
   );
 }
 
 /** The dimmed picture; a picture that fails to load leaves the dark layer. */
-export function CardPicture({ photo }: { photo: string }) {
+function CardPicture({ photo }: { photo: string }) {
   return (
     <ImageBackground
       source={photo ? { uri: photo } : undefined}
@@ -85,43 +90,39 @@ export function CardPicture({ photo }: { photo: string }) {
   );
 }
 
-/** A heart without an action, hidden from screen readers. */
-export function HeartIcon() {
+/** A heart without an action, hidden from screen readers; presses pass through it. */
+function HeartIcon() {
   return (
     <View aria-hidden style={styles.heartIcon}>
-      <MaterialIcons name="favorite" size={22} color={colors.heart} />
+      <MaterialIcons name="favorite" size={icons.card} color={colors.heart} />
     </View>
   );
 }
-
-export const cardStyles = StyleSheet.create({
-  label: { color: colors.text, fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
-  plate: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-});
 
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
+    alignItems: 'center',
     backgroundColor: colors.card,
   },
+  picture: { alignSelf: 'stretch', flex: 1 },
   fill: { flex: 1, backgroundColor: '#000' },
-  image: { borderRadius: 10 },
+  image: { borderRadius: radii.lg },
   dim: { ...absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
-  passThrough: { pointerEvents: 'box-none' },
-  top: { alignItems: 'center', paddingTop: 16 },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  // The label layer lets presses through to the card, except on the saving heart.
+  top: { alignItems: 'center', paddingTop: spacing.lg, pointerEvents: 'box-none' },
+  center: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   plate: { ...cardStyles.plate, pointerEvents: 'none' },
-  label: cardStyles.label,
-  heartButton: { marginTop: 10, padding: 6 },
-  heartIcon: { marginTop: 8, pointerEvents: 'none' },
+  heartButton: {
+    marginTop: spacing.xs,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET / 2,
+  },
+  heartIcon: { marginTop: spacing.sm, pointerEvents: 'none' },
 });

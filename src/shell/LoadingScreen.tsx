@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, radii, spacing, type } from './theme';
 
 /** Shown in place of a screen until it is ready. */
 export function LoadingScreen() {
@@ -33,7 +33,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radii.xl,
   },
-  heading: { color: colors.text, fontSize: 22, marginLeft: 16, fontFamily: fonts.bold },
+  heading: {
+    color: colors.text,
+    fontSize: type.title,
+    marginLeft: spacing.lg,
+    fontFamily: fonts.bold,
+  },
 });

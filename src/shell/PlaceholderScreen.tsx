@@ -1,15 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppBar } from './headers';
-import { colors } from './theme';
+import { ScreenFrame } from './ScreenFrame';
+import { colors, spacing } from './theme';
 
 /** Registered routes that no screen opens yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <View style={styles.screen}>
-      <AppBar title={title} />
+    <ScreenFrame ready title={title} banner="none">
       <Text style={styles.text}>Coming soon</Text>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -18,6 +17,5 @@ export const NewsContent = () => <PlaceholderScreen title="News" />;
 export const KolariNews = () => <PlaceholderScreen title="Kolari News" />;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  text: { color: colors.muted, textAlign: 'center', marginTop: 40 },
+  text: { color: colors.muted, textAlign: 'center', marginTop: spacing.xxl },
 });

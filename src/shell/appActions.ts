@@ -11,18 +11,36 @@ export function shareMessage(): string {
   );
 }
 
-/** Opens the share sheet; dismissing it is no failure. */
+// A browser whose share sheet the user dismissed rejects with an AbortError.
+function isDismissal(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError'
+  );
+}
+
+/** Opens the share sheet; dismissing it is no failure and shows nothing. */
 export async function ShareApp(): Promise<void> {
   try {
     await Share.share({ message: shareMessage() });
   } catch (error) {
+    if (isDismissal(error)) return;
     showAlert(error instanceof Error ? error.message : String(error));
   }
 }
 
-/** Opens the store page; a missing store app is not reported. */
-export async function RateApp(): Promise<void> {
-  await Linking.openURL(settings.StorePageAddress).catch(() => {});
+// A missing store or mail app is not reported.
+async function openQuietly(address: string): Promise<void> {
+  await Linking.openURL(address).catch(() => {});
+}
+
+/** Opens the app's store page. */
+export function RateApp(): Promise<void> {
+  return openQuietly(settings.StorePageAddress);
+}
+
+/** Opens another app's store page (the home screen's other apps). */
+export function OpenOtherApp(storePage: string): Promise<void> {
+  return openQuietly(storePage);
 }
 
 // Joined as is, without percent-encoding: mail apps read it that way.
@@ -36,7 +54,7 @@ export function contactLink(): string {
   );
 }
 
-/** Opens a feedback mail; a missing mail app is not reported. */
-export async function ContactUs(): Promise<void> {
-  await Linking.openURL(contactLink()).catch(() => {});
+/** Opens a feedback mail. */
+export function ContactUs(): Promise<void> {
+  return openQuietly(contactLink());
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tappable } from '../platform/pressable/Tappable';
 import { ContactUs, RateApp, ShareApp } from './appActions';
 import { HeaderMenu, type MenuEntry } from './HeaderMenu';
 import type { StackNavigation } from './routes';
-import { colors, fonts } from './theme';
+import { BAR_HEIGHT, colors, fonts, icons, layers, spacing, type } from './theme';
 
 // Shared by both headers; Contact Us is the home header's alone.
 function menuEntries(navigation: StackNavigation, withContact: boolean): MenuEntry[] {
@@ -30,14 +31,15 @@ function Bar({ title, back }: { title: string; back: boolean }) {
       <View style={{ height: insets.top }} />
       <View style={styles.bar}>
         {back ? (
-          <Pressable
+          <Tappable
             role="button"
             aria-label="Go back"
-            hitSlop={8}
+            hitSlop={spacing.sm}
+            borderless
             onPress={() => navigation.goBack()}
             style={styles.back}>
-            <MaterialIcons name="arrow-back" size={26} color={colors.text} />
-          </Pressable>
+            <MaterialIcons name="arrow-back" size={icons.bar} color={colors.text} />
+          </Tappable>
         ) : null}
         <Text role="heading" numberOfLines={1} style={styles.title}>
           {title}
@@ -60,8 +62,19 @@ export function AppBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   // Above the screen's content, so the open menu covers it.
-  header: { backgroundColor: colors.bar, zIndex: 10 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 4 },
-  title: { flex: 1, color: colors.text, fontFamily: fonts.bold, fontSize: 20, marginLeft: 8 },
+  header: { backgroundColor: colors.bar, zIndex: layers.header },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  back: { padding: spacing.sm, marginRight: spacing.xs },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontFamily: fonts.bold,
+    fontSize: type.heading,
+    marginLeft: spacing.sm,
+  },
 });

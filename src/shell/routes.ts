@@ -10,22 +10,34 @@ import type { Favourite } from '../data/favourites';
 /** A record of a player's row: catalogue entries, or stored favourites. */
 export type PlayerRecord = Channel | Favourite;
 
-export type PlayerParams = {
+/** A player opened for a channel: its stream, its description and the row of further records. */
+export type ChannelParams = {
   Title: string;
   WebUrl: string;
-  data?: string;
+  data: string;
+  /** A line under the content; a player opened without it shows it empty. */
   Info?: string;
-  arr?: readonly PlayerRecord[];
-  /** Set by the about screen: show the page at WebUrl instead of a channel. */
-  Hide?: boolean;
+  arr: readonly PlayerRecord[];
+  Hide?: undefined;
 };
+
+/** The TV player opened by the about screen: the page at WebUrl instead of a channel. */
+export type PageParams = {
+  Title: string;
+  WebUrl: string;
+  Info?: string;
+  Hide: true;
+};
+
+/** The routes a record opens in, one for each kind. */
+export type PlayerRoute = 'WebViewer' | 'WebRadio';
 
 export type RootStackParamList = {
   Home: undefined;
   About: undefined;
-  WebViewer: PlayerParams;
+  WebViewer: ChannelParams | PageParams;
   Youtuber: undefined;
-  WebRadio: PlayerParams;
+  WebRadio: ChannelParams;
   NewsContent: undefined;
   Search: undefined;
   SearchResults: { input: string };
@@ -56,7 +68,7 @@ declare global {
 }
 
 /** The parameters every screen sends to a player for a tapped record. */
-export function playerParams(record: PlayerRecord, arr: readonly PlayerRecord[]): PlayerParams {
+export function playerParams(record: PlayerRecord, arr: readonly PlayerRecord[]): ChannelParams {
   return {
     Title: Truncate(record.name, 15),
     WebUrl: record.url,
@@ -64,4 +76,9 @@ export function playerParams(record: PlayerRecord, arr: readonly PlayerRecord[])
     Info: '',
     arr,
   };
+}
+
+/** The player of a record's kind: TV in the TV player, every other kind in the radio player. */
+export function playerRoute(record: PlayerRecord): PlayerRoute {
+  return record.type === 'TV' ? 'WebViewer' : 'WebRadio';
 }

@@ -1,4 +1,5 @@
-// The app's colours and font families, shared by every screen.
+// The app's look in one place: colours, font families, and the scales that every layout
+// reads (spacing, type sizes, corner radii, layers), so a screen says `spacing.md`, never 12.
 export const colors = {
   background: '#101820',
   bar: '#0b1218',
@@ -8,9 +9,42 @@ export const colors = {
   accent: '#f5b700',
   heart: '#ff4d6d',
   border: '#3a4a5a',
+  /** The press feedback: Android's ripple and the web's pressed layer. */
+  pressed: 'rgba(255,255,255,0.24)',
 };
 
 export const fonts = { regular: 'Futura', bold: 'FuturaBold' };
+
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 40 } as const;
+
+/** Font sizes, smallest first. */
+export const type = {
+  caption: 12,
+  small: 14,
+  body: 15,
+  label: 16,
+  input: 17,
+  subheading: 18,
+  heading: 20,
+  title: 22,
+} as const;
+
+export const radii = { sm: 6, md: 8, lg: 10, xl: 12, pill: 24 } as const;
+
+/** Icon sizes, smallest first. */
+export const icons = { inline: 14, small: 18, medium: 20, card: 22, bar: 26, large: 28, pulse: 30 };
+
+/**
+ * Stacking order, lowest first: the header over the screen's content (so its menu covers it),
+ * toasts, the alert, the open menu, the interstitial over everything.
+ */
+export const layers = { header: 10, toast: 1000, alert: 1001, menu: 1500, interstitial: 2000 };
+
+/** The header bar's height under the status bar strip; the menu opens under it. */
+export const BAR_HEIGHT = 56;
+
+/** The smallest touch target, in points: smaller drawings get hit slop up to it. */
+export const MIN_TARGET = 44;
 
 /** Covers the parent; a plain object so styles can spread it. */
 export const absoluteFill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;

@@ -14,12 +14,3 @@ export function useReadyAfter(ms: number): boolean {
 
 /** The wait of every screen that opens behind the loading view. */
 export const SCREEN_WAIT_MS = 500;
-
-/** False for the first frame, true once the screen has mounted. */
-export function useMounted(): boolean {
-  const [mounted, setMounted] = useState(false);
-  // The first frame is the loading view on purpose; the content follows at once.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setMounted(true), []);
-  return mounted;
-}

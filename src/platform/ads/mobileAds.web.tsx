@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill } from '../../shell/theme';
+import { absoluteFill, layers } from '../../shell/theme';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
 // The mobile ads SDK does not exist on web. This stand-in behaves like it, so that
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 2000,
+    zIndex: layers.interstitial,
   },
   overlayText: { color: '#fff', fontSize: 20, marginBottom: 24 },
   close: { backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },

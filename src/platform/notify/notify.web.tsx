@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill } from '../../shell/theme';
+import { absoluteFill, layers, MIN_TARGET, spacing, type } from '../../shell/theme';
+import { onEscape } from '../keys/onEscape';
+import { Tappable } from '../pressable/Tappable';
 import type { Notify } from './types';
 
 // react-native-web has no toasts and its Alert.alert does nothing: a small layer of our own.
@@ -59,6 +61,12 @@ function ToastView({ toast }: { toast: Toast }) {
 export const NotifyHost: Notify['NotifyHost'] = () => {
   const { toasts, alerts } = useSyncExternalStore(subscribe, () => state);
   const alert = alerts[0];
+  const alertId = alert?.id;
+  // Escape dismisses the alert on top, as its OK button does.
+  useEffect(
+    () => (alertId === undefined ? undefined : onEscape(() => dismissAlert(alertId))),
+    [alertId],
+  );
   return (
     <>
       <View pointerEvents="none" role="status" aria-live="polite" style={styles.toasts}>
@@ -71,13 +79,13 @@ export const NotifyHost: Notify['NotifyHost'] = () => {
           <View role="alertdialog" aria-modal aria-label={alert.message} style={styles.dialog}>
             <Text style={styles.title}>Marali TV</Text>
             <Text style={styles.message}>{alert.message}</Text>
-            <Pressable
+            <Tappable
               role="button"
               aria-label="OK"
               onPress={() => dismissAlert(alert.id)}
               style={styles.ok}>
               <Text style={styles.okText}>OK</Text>
-            </Pressable>
+            </Tappable>
           </View>
         </View>
       ) : null}
@@ -92,7 +100,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 80,
     alignItems: 'center',
-    zIndex: 1000,
+    zIndex: layers.toast,
   },
   toast: {
     backgroundColor: '#333',
@@ -101,17 +109,24 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 8,
   },
-  toastText: { color: '#fff', fontSize: 14 },
+  toastText: { color: '#fff', fontSize: type.small },
   backdrop: {
     ...absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1001,
+    zIndex: layers.alert,
   },
   dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: 300, maxWidth: '90%' },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#111' },
-  message: { fontSize: 15, color: '#222', marginBottom: 16 },
-  ok: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  title: { fontSize: type.subheading, fontWeight: 'bold', marginBottom: spacing.sm, color: '#111' },
+  message: { fontSize: type.body, color: '#222', marginBottom: spacing.lg },
+  ok: {
+    alignSelf: 'flex-end',
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   okText: { color: '#0a66c2', fontWeight: 'bold' },
 });

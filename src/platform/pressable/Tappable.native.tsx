@@ -1,0 +1,8 @@
+import { Pressable } from 'react-native';
+
+import { colors } from '../../shell/theme';
+import type { PressableLayer } from './types';
+
+export const Tappable: PressableLayer['Tappable'] = ({ borderless = false, ...props }) => (
+  <Pressable android_ripple={{ color: colors.pressed, borderless, foreground: true }} {...props} />
+);
