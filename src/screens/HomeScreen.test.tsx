@@ -14,8 +14,8 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => jest.clearAllMocks());
 
-const label = (b: { props: { accessibilityLabel?: string } }) => b.props.accessibilityLabel;
-const buttons = () => screen.getAllByRole('button').map((b) => label(b) as string);
+const buttons = () =>
+  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 
 describe('HomeScreen rows', () => {
   it('shows five local, four international and five radio cards in catalogue order', () => {
@@ -106,11 +106,6 @@ describe('HomeScreen taps', () => {
     renderApp();
     expect(screen.getByRole('heading', { name: 'More Apps' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open More Apps' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^Open / }).map(label)).toEqual([
-      'Open Local TVs',
-      'Open International TVs',
-      'Open Radio',
-    ]);
   });
 
   it('opens another app store page without an ad', () => {

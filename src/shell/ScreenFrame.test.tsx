@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import type { Channel } from '../data/Channel';
 import { renderApp } from '../testing/renderApp';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -13,11 +14,16 @@ afterEach(() => {
   Dimensions.set({ window: phone, screen: phone });
 });
 
-const channel = { name: 'NTV', url: 'https://s.example/ntv.m3u8', about: 'News', type: 'TV' };
-const arr = [{ ...channel, photo: 'https://p.example/ntv.png' }] as const;
-const channelParams = { Title: 'NTV', WebUrl: channel.url, data: 'News', Info: '', arr };
+const channel: Channel = {
+  name: 'NTV',
+  url: 'https://s.example/ntv.m3u8',
+  photo: 'https://p.example/ntv.png',
+  type: 'TV',
+  about: 'News',
+};
+const channelParams = { Title: 'NTV', WebUrl: channel.url, data: 'News', Info: '', arr: [channel] };
 
-type Route = Parameters<typeof renderApp>[0][number];
+type Route = NonNullable<Parameters<typeof renderApp>[0]>[number];
 
 const everyScreen: [string, Route][] = [
   ['home', { name: 'Home' }],

@@ -1,0 +1,25 @@
+import { buildSettings } from './config/buildSettings';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('reads back what the build wrote', () => {
+    const { settings } = buildSettings({});
+    expect(readSettings({ settings })).toEqual(settings);
+  });
+
+  it.each([
+    ['no settings at all', undefined, 'App config has no extra.settings'],
+    [
+      'a broken list of other apps',
+      { settings: { ...buildSettings({}).settings, MoreAppsList: 'five apps' } },
+      'Setting MoreAppsList must be a JSON array of {name, url, photo}',
+    ],
+    [
+      'a missing setting',
+      { settings: { ...buildSettings({}).settings, RadioPlayerPage: undefined } },
+      'Setting RadioPlayerPage must be an http(s) address',
+    ],
+  ])('stops at start with %s, naming the setting', (_, extra, message) => {
+    expect(() => readSettings(extra)).toThrow(message);
+  });
+});
