@@ -13,6 +13,23 @@ const address = (page: Page) => {
   return url.pathname + url.search + url.hash;
 };
 
+/** The controls on screen whose target (their box and what is drawn inside, hit slop too) is small. */
+function smallTargets(page: Page) {
+  return page.locator('[role=button], [role=link], [role=menuitem]').evaluateAll((els) =>
+    els
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => {
+        const rects = [el, ...el.querySelectorAll('*')].map((e) => e.getBoundingClientRect());
+        const width =
+          Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left));
+        const height =
+          Math.max(...rects.map((r) => r.bottom)) - Math.min(...rects.map((r) => r.top));
+        return { name: el.getAttribute('aria-label'), width, height };
+      })
+      .filter(({ width, height }) => width < 44 || height < 44),
+  );
+}
+
 async function openMenuEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -179,29 +196,37 @@ describe('layout', () => {
     await context.close();
   });
 
-  it('fits a 320-point-wide phone: the footer row inside the screen, every button 44 points or more', async () => {
+  it('keeps the footer row inside a 320-point-wide phone', async () => {
     const { page, context } = await openApp(browser());
     await page.setViewportSize({ width: 320, height: 640 });
     await page.getByText('Love our App?').scrollIntoViewIfNeeded();
-    // The footer's row of four: the last "Rate App" of the screen is its first button.
-    const first = await page.getByRole('button', { name: 'Rate App' }).last().boundingBox();
-    expect(first!.x).toBeGreaterThanOrEqual(0);
+    // The footer's row of four scrolls sideways inside the screen: the last "Rate App" of
+    // the screen is its first button, and the row is the scroller around it.
+    const row = await page
+      .getByRole('button', { name: 'Rate App' })
+      .last()
+      .evaluate((button) => {
+        let e = button.parentElement;
+        while (e && !['auto', 'scroll'].includes(getComputedStyle(e).overflowX))
+          e = e.parentElement;
+        const box = e!.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      });
+    expect(row.left).toBeGreaterThanOrEqual(0);
+    expect(row.right).toBeLessThanOrEqual(320);
+    await context.close();
+  });
 
-    // A button's target: its own box and every box drawn inside it (the hit slop too).
-    const small = await page.getByRole('button').evaluateAll((els) =>
-      els
-        .filter((el) => el.getClientRects().length > 0)
-        .map((el) => {
-          const rects = [el, ...el.querySelectorAll('*')].map((e) => e.getBoundingClientRect());
-          const width =
-            Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left));
-          const height =
-            Math.max(...rects.map((r) => r.bottom)) - Math.min(...rects.map((r) => r.top));
-          return { name: el.getAttribute('aria-label'), width, height };
-        })
-        .filter(({ width, height }) => width < 44 || height < 44),
-    );
-    expect(small).toEqual([]);
+  it('gives every control on a 320-point-wide phone a target of 44 points or more', async () => {
+    const { page, context } = await openApp(browser());
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('menuitem', { name: 'About App' }).click();
+    await heading(page, 'About App');
+    expect(await smallTargets(page)).toEqual([]);
     await context.close();
   });
 
