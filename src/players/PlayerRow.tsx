@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { CardRow, rowCardSpacing } from '../shell/CardRow';
 import { ChannelCard } from '../shell/ChannelCard';
-import { type PlayerRecord, recordPhoto } from '../shell/routes';
+import type { PlayerRecord } from '../shell/routes';
 import { colors, icons } from '../shell/theme';
-import { Truncate } from '../shell/Truncate';
 import { uniqueKeys } from '../shell/uniqueKeys';
 
 type Props = { arr: readonly PlayerRecord[]; onOpen: (record: PlayerRecord) => void };
@@ -22,9 +21,7 @@ export function PlayerRow({ arr, onOpen }: Props) {
       {arr.map((record, index) => (
         <ChannelCard
           key={keys[index]}
-          accessibilityLabel={record.name}
-          label={Truncate(record.name, 10)}
-          photo={recordPhoto(record)}
+          entry={record}
           style={styles.card}
           heart="inert"
           onPress={() => onOpen(record)}

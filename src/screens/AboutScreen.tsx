@@ -26,6 +26,18 @@ function InfoRow({ label, value }: { label: string; value: string | null }) {
   );
 }
 
+// The link's text is smaller than a finger: the box around it is not.
+function PageLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Tappable role="link" aria-label={label} style={styles.linkTarget} onPress={onPress}>
+      <Text style={styles.link}>{label}</Text>
+    </Tappable>
+  );
+}
+
+const privacy = settings.PrivacyPageAddress;
+const terms = settings.TermsPageAddress;
+
 export function AboutScreen({ navigation }: ScreenProps<'About'>) {
   const ready = useMounted();
   // Present only where the ads consent service requires a way back to the user's choices.
@@ -51,21 +63,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
             <Text style={styles.text}>{rightsLine(startYear)}</Text>
             <Text style={styles.text}>{disclaimer}</Text>
             <View style={styles.links}>
-              <Tappable
-                role="link"
-                aria-label="Privacy"
-                style={styles.linkTarget}
-                onPress={() => openPage('Privacy Policy', settings.PrivacyPageAddress)}>
-                <Text style={styles.link}>Privacy</Text>
-              </Tappable>
+              <PageLink label="Privacy" onPress={() => openPage('Privacy Policy', privacy)} />
               <Text style={styles.text}> • </Text>
-              <Tappable
-                role="link"
-                aria-label="Terms"
-                style={styles.linkTarget}
-                onPress={() => openPage('App Terms', settings.TermsPageAddress)}>
-                <Text style={styles.link}>Terms</Text>
-              </Tappable>
+              <PageLink label="Terms" onPress={() => openPage('App Terms', terms)} />
             </View>
             {privacyOptions ? (
               <Tappable
@@ -116,7 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.md,
   },
-  // The link's text is smaller than a finger: the box around it is not.
   linkTarget: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   choices: { alignSelf: 'center', minHeight: MIN_TARGET, justifyContent: 'center' },
   link: {

@@ -12,7 +12,6 @@ import { ChannelCard } from '../shell/ChannelCard';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fonts, icons, MIN_TARGET, spacing, type } from '../shell/theme';
-import { Truncate } from '../shell/Truncate';
 import { useMounted } from '../shell/useMounted';
 import { useOpenPlayer } from '../shell/useOpenPlayer';
 import type { Channel } from '../data/Channel';
@@ -91,25 +90,24 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       {list.map((channel) => (
         <ChannelCard
           key={channel.name}
-          accessibilityLabel={channel.name}
-          label={Truncate(channel.name, 10)}
-          photo={channel.photo}
+          entry={channel}
           style={styles.channelCard}
           labelAt="top"
           heart="save"
-          channel={channel}
           onPress={() => openPlayer(channel, list)}
         />
       ))}
       <ChannelCard
-        accessibilityLabel={`More ${headings[more]}`}
+        entry={{
+          name: `More ${headings[more]}`,
+          photo: more === 'Radios' ? settings.MoreRadioPicture : settings.MoreTvPicture,
+        }}
         label={
           <>
             <Text style={cardStyles.label}>More </Text>
             <MaterialIcons name="arrow-forward-ios" size={icons.inline} color={colors.text} />
           </>
         }
-        photo={more === 'Radios' ? settings.MoreRadioPicture : settings.MoreTvPicture}
         style={styles.moreCard}
         onPress={() => openList(more)}
       />
@@ -132,9 +130,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           {MoreAppsList.map((app) => (
             <ChannelCard
               key={app.name}
-              accessibilityLabel={app.name}
-              label={Truncate(app.name, 15)}
-              photo={app.photo}
+              entry={app}
+              cut={15}
               style={styles.appCard}
               onPress={() => void OpenOtherApp(app.url)}
             />

@@ -52,13 +52,7 @@ export function MyFavs() {
   const keys = useMemo(() => uniqueKeys((favs ?? []).map((f) => f.name)), [favs]);
 
   const renderItem = ({ item }: { item: Favourite }) => (
-    <ChannelCard
-      accessibilityLabel={item.name}
-      label={Truncate(item.name, 10)}
-      photo={item.photoURL}
-      style={styles.card}
-      onPress={() => openPlayer(item, favs ?? [])}
-    />
+    <ChannelCard entry={item} style={styles.card} onPress={() => openPlayer(item, favs ?? [])} />
   );
 
   return (

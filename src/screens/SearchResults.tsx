@@ -57,9 +57,8 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
     if (item.type !== 'TV' && item.type !== 'Radio') return <View />;
     return (
       <ChannelCard
-        accessibilityLabel={item.name}
-        label={Truncate(item.name, 20)}
-        photo={item.photo}
+        entry={item}
+        cut={20}
         style={styles.card}
         heart="part-of-card"
         onPress={() => openPlayer(item, item.type === 'TV' ? found.tv : found.radio)}

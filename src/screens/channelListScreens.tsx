@@ -6,7 +6,6 @@ import { useInterstitial } from '../ads/useInterstitial';
 import { ChannelCard } from '../shell/ChannelCard';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors } from '../shell/theme';
-import { Truncate } from '../shell/Truncate';
 import { uniqueKeys } from '../shell/uniqueKeys';
 import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
@@ -84,12 +83,9 @@ function ChannelListScreen({ design }: { design: ListDesign }) {
       <LargeBanner unit={design.banner} />
     ) : (
       <ChannelCard
-        accessibilityLabel={item.name}
-        label={Truncate(item.name, 10)}
-        photo={item.photo}
+        entry={item}
         style={styles.card}
         heart="save"
-        channel={item}
         onPress={() => openPlayer(item, lists.players)}
       />
     );

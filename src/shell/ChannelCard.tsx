@@ -13,7 +13,9 @@ import type { Channel } from '../data/Channel';
 import { saveChannel } from '../data/favourites';
 import { Tappable } from '../platform/pressable/Tappable';
 import { cardStyles } from './cardStyles';
+import { type CardEntry, entryPhoto } from './CardEntry';
 import { absoluteFill, colors, icons, MIN_TARGET, radii, spacing } from './theme';
+import { Truncate } from './Truncate';
 
 /**
  * The card's heart: none; a button that saves the channel (home and list screens); drawn
@@ -21,17 +23,13 @@ import { absoluteFill, colors, icons, MIN_TARGET, radii, spacing } from './theme
  * the card, so a tap on it opens the card (search results).
  */
 export type CardHeart =
-  | { heart?: 'none' }
-  | { heart: 'save'; channel: Channel }
-  | { heart: 'inert' }
-  | { heart: 'part-of-card' };
+  | { heart?: 'none' | 'inert' | 'part-of-card'; entry: CardEntry }
+  | { heart: 'save'; entry: Channel };
 
 type Props = CardHeart & {
-  /** What screen readers say: the entry's whole name. */
-  accessibilityLabel: string;
-  /** What the card shows; usually the name cut short. */
-  label: ReactNode;
-  photo: string;
+  /** What the card shows instead of the name cut to `cut`. */
+  label?: ReactNode;
+  cut?: number;
   style: StyleProp<ViewStyle>;
   onPress: () => void;
   /** Where the label sits on the picture. */
@@ -43,7 +41,10 @@ type Props = CardHeart & {
  * A saving heart is a sibling of the card's button, never nested inside it.
  */
 export function ChannelCard(props: Props) {
-  const { accessibilityLabel, label, photo, style, onPress, labelAt = 'center' } = props;
+  const { entry, cut = 10, label = Truncate(entry.name, cut), style, onPress } = props;
+  // What screen readers say: the entry's whole name.
+  const accessibilityLabel = entry.name;
+  const labelAt = props.labelAt ?? 'center';
   return (
     <View style={[styles.card, style]}>
       <View style={styles.picture}>
@@ -52,7 +53,7 @@ export function ChannelCard(props: Props) {
           aria-label={accessibilityLabel}
           onPress={onPress}
           style={StyleSheet.absoluteFill}>
-          <CardPicture photo={photo} />
+          <CardPicture photo={entryPhoto(entry)} />
         </Tappable>
         <View style={[StyleSheet.absoluteFill, labelAt === 'top' ? styles.top : styles.center]}>
           <View style={styles.plate} aria-hidden>
@@ -63,7 +64,7 @@ export function ChannelCard(props: Props) {
               role="button"
               aria-label={`Add ${accessibilityLabel} to Favorites`}
               borderless
-              onPress={() => void saveChannel(props.channel)}
+              onPress={() => void saveChannel(props.entry)}
               style={styles.heartButton}>
               <MaterialIcons name="favorite" size={icons.bar} color={colors.heart} />
             </Tappable>

@@ -55,11 +55,6 @@ export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenP
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** The picture of a row record: `photo` of a channel, `photoURL` of a favourite. */
-export function recordPhoto(record: PlayerRecord): string {
-  return 'photoURL' in record ? record.photoURL : record.photo;
-}
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
