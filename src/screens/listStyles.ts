@@ -7,7 +7,7 @@ export const listStyles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   list: { flex: 1 },
   // Takes the content's height, so a spinner or an empty note never moves the banner up.
-  empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xxxl },
   emptyText: {
     color: colors.text,
     fontFamily: fonts.bold,

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
   entryText: { color: colors.text, fontSize: type.label, marginLeft: spacing.md },

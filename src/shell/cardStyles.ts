@@ -8,7 +8,7 @@ export const cardStyles = StyleSheet.create({
   plate: {
     backgroundColor: 'rgba(0,0,0,0.5)',
     borderRadius: radii.md,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ export const colors = {
 
 export const fonts = { regular: 'Futura', bold: 'FuturaBold' };
 
-export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 40 } as const;
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 40, xxxl: 60 } as const;
 
 /** Font sizes, smallest first. */
 export const type = {

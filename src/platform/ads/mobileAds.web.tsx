@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill, layers } from '../../shell/theme';
+import { absoluteFill, layers, type } from '../../shell/theme';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
 // The mobile ads SDK does not exist on web. This stand-in behaves like it, so that
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   anchored: { alignSelf: 'stretch' },
-  bannerText: { color: '#333', fontSize: 12 },
+  bannerText: { color: '#333', fontSize: type.caption },
   overlay: {
     ...absoluteFill,
     backgroundColor: '#000',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: layers.interstitial,
   },
-  overlayText: { color: '#fff', fontSize: 20, marginBottom: 24 },
+  overlayText: { color: '#fff', fontSize: type.heading, marginBottom: 24 },
   close: { backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
   closeText: { color: '#000', fontWeight: 'bold' },
 });

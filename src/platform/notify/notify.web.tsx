@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill, layers, MIN_TARGET, spacing, type } from '../../shell/theme';
+import { absoluteFill, layers, MIN_TARGET, radii, spacing, type } from '../../shell/theme';
 import { onEscape } from '../keys/onEscape';
 import { Tappable } from '../pressable/Tappable';
 import type { Notify } from './types';
@@ -104,10 +104,10 @@ const styles = StyleSheet.create({
   },
   toast: {
     backgroundColor: '#333',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginTop: 8,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginTop: spacing.sm,
   },
   toastText: { color: '#fff', fontSize: type.small },
   backdrop: {
@@ -117,7 +117,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: layers.alert,
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: 300, maxWidth: '90%' },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: radii.md,
+    padding: spacing.xl,
+    width: 300,
+    maxWidth: '90%',
+  },
   title: { fontSize: type.subheading, fontWeight: 'bold', marginBottom: spacing.sm, color: '#111' },
   message: { fontSize: type.body, color: '#222', marginBottom: spacing.lg },
   ok: {
