@@ -27,9 +27,10 @@ export type CardHeart =
   | { heart: 'save'; entry: Channel };
 
 type Props = CardHeart & {
-  /** What the card shows instead of the name cut to `cut`. */
-  label?: ReactNode;
+  /** The name on the card is cut to this many characters… */
   cut?: number;
+  /** …unless the card shows this instead (the "More" cards). */
+  label?: ReactNode;
   style: StyleProp<ViewStyle>;
   onPress: () => void;
   /** Where the label sits on the picture. */
@@ -42,9 +43,9 @@ type Props = CardHeart & {
  */
 export function ChannelCard(props: Props) {
   const { entry, cut = 10, label = Truncate(entry.name, cut), style, onPress } = props;
+  const { labelAt = 'center' } = props;
   // What screen readers say: the entry's whole name.
   const accessibilityLabel = entry.name;
-  const labelAt = props.labelAt ?? 'center';
   return (
     <View style={[styles.card, style]}>
       <View style={styles.picture}>
