@@ -68,13 +68,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
               <PageLink label="Terms" onPress={() => openPage('App Terms', terms)} />
             </View>
             {privacyOptions ? (
-              <Tappable
-                role="link"
-                aria-label="Privacy choices"
-                onPress={privacyOptions}
-                style={styles.choices}>
-                <Text style={styles.link}>Privacy choices</Text>
-              </Tappable>
+              <View style={styles.choices}>
+                <PageLink label="Privacy choices" onPress={privacyOptions} />
+              </View>
             ) : null}
           </View>
         </View>
@@ -117,7 +113,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   linkTarget: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
-  choices: { alignSelf: 'center', minHeight: MIN_TARGET, justifyContent: 'center' },
+  choices: { alignItems: 'center' },
   link: {
     color: colors.accent,
     fontFamily: fonts.bold,
