@@ -8,6 +8,7 @@ function fakeInterstitial(loaded = false) {
   const listeners: Record<InterstitialEvent, Set<() => void>> = {
     loaded: new Set(),
     closed: new Set(),
+    error: new Set(),
   };
   return {
     loaded,
@@ -18,7 +19,7 @@ function fakeInterstitial(loaded = false) {
       return () => listeners[event].delete(listener);
     }),
     emit: (event: InterstitialEvent) => listeners[event].forEach((l) => l()),
-    count: () => listeners.loaded.size + listeners.closed.size,
+    count: () => listeners.loaded.size + listeners.closed.size + listeners.error.size,
   } satisfies Interstitial & Record<string, unknown>;
 }
 

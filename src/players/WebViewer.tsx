@@ -6,9 +6,10 @@ import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fonts, spacing, type } from '../shell/theme';
 import { createInterstitial } from '../platform/ads/mobileAds';
 import { WebPage } from '../platform/webview/WebPage';
-import { LiveVideo } from './LiveVideo';
+import { LiveVideo } from '../platform/video/LiveVideo';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles } from './playerStyles';
+import { usePlaybackHold } from './usePlaybackHold';
 import { usePlayer } from './usePlayer';
 
 const interstitial = createInterstitial('InterstitialUnit');
@@ -17,6 +18,7 @@ const interstitial = createInterstitial('InterstitialUnit');
 export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const params = route.params;
   const { ready, open } = usePlayer('WebViewer', interstitial, params.Hide ? [] : params.arr);
+  const held = usePlaybackHold();
 
   return (
     <ScreenFrame ready={ready} title={params.Title}>
@@ -24,7 +26,7 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
         <WebPage uri={params.WebUrl} title={params.Title} style={playerStyles.fill} />
       ) : (
         <ScrollView style={playerStyles.fill}>
-          <LiveVideo uri={params.WebUrl} title={params.Title} />
+          <LiveVideo uri={params.WebUrl} title={params.Title} held={held} />
           <View style={styles.description}>
             <Text style={styles.descriptionText}>{params.data}</Text>
           </View>

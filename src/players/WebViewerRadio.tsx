@@ -7,6 +7,7 @@ import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../settings';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles as styles } from './playerStyles';
+import { usePlaybackHold } from './usePlaybackHold';
 import { usePlayer } from './usePlayer';
 
 const interstitial = createInterstitial('InterstitialUnit');
@@ -21,6 +22,7 @@ export function radioPageAddress(streamUrl: string): string {
 export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
   const { Title, WebUrl, Info = '', arr } = route.params;
   const { ready, open } = usePlayer('WebRadio', interstitial, arr);
+  const held = usePlaybackHold();
 
   return (
     <ScreenFrame ready={ready} title={Title}>
@@ -29,6 +31,7 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
         title={`${Title} radio player`}
         allowsFullscreen
         pullToRefresh
+        held={held}
         style={styles.fill}
       />
       <PlayerRow arr={arr} onOpen={open} />

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
 
+import { setAdOnScreen } from '../ads/adOnScreen';
 import { ShowAd } from '../ads/ShowAd';
-import { playerParams } from '../shell/routes';
+import { playerParams, type StackNavigation } from '../shell/routes';
 import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Favourite } from '../data/favourites';
 import { settings } from '../settings';
@@ -18,10 +19,15 @@ const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const fakePlayers = FakePlayer.created;
 
+type Nav = Pick<StackNavigation, 'navigate'>;
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // trackAds gives ShowAd an implementation that must not outlive its test.
+  (ShowAd as jest.Mock).mockReset();
   fakePlayers.length = 0;
+  setAdOnScreen(false);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -56,7 +62,9 @@ describe('live TV player', () => {
     expect(screen.getByTestId('banner-LARGE_BANNER')).toBeTruthy();
     expect(screen.getByText('MORE')).toBeTruthy();
     for (const c of localRow) expect(screen.getByRole('button', { name: c.name })).toBeTruthy();
-    expect(fakePlayers[0].play).not.toHaveBeenCalled();
+    expect(fakePlayers[0].playing).toBe(false);
+    act(() => fakePlayers[0].emitStatus('readyToPlay'));
+    expect(fakePlayers[0].playing).toBe(false);
   });
 
   it('switches channels in place from its row: one player, new source, no loading view', async () => {
@@ -81,14 +89,6 @@ describe('live TV player', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stack()).toEqual(['Search']);
-  });
-
-  it('logs a stream error and keeps its content', async () => {
-    renderApp([{ name: 'WebViewer', params: playerParams(localRow[0], localRow) }]);
-    await ready();
-    act(() => fakePlayers[0].emitStatus({ error: { message: 'manifest 404' } }));
-    expect(log).toHaveBeenCalledWith('Stream error', 'manifest 404');
-    expect(screen.getByText(localRow[0].about)).toBeTruthy();
   });
 
   it('builds its row from favourites by their photoURL', async () => {
@@ -125,6 +125,156 @@ describe('live TV player', () => {
   });
 });
 
+async function openTv(index = 0) {
+  const view = renderApp([
+    { name: 'Home' },
+    { name: 'WebViewer', params: playerParams(localRow[index], localRow) },
+  ]);
+  await ready();
+  const player = fakePlayers[0];
+  act(() => player.emitStatus('readyToPlay'));
+  return { ...view, player };
+}
+
+const videoView = () => screen.getByTestId('video', { includeHiddenElements: true });
+const failure = "This channel can't be played right now.";
+
+describe('live TV player on Android: one play state', () => {
+  it.each([
+    ['a paused player stays paused', 'pause', false],
+    ['a playing player plays the new channel', 'play', true],
+  ] as const)('across a switch from the row, %s', async (_case, action, playing) => {
+    const { player } = await openTv();
+    act(() => player.pressControl(action));
+    fireEvent.press(screen.getByRole('button', { name: localRow[3].name }));
+    await act(async () => {});
+    expect(player.source).toBe(localRow[3].url);
+    act(() => player.emitStatus('readyToPlay'));
+    expect(player.playing).toBe(playing);
+  });
+
+  it.each([
+    ['another screen opens over it', (nav: Nav) => nav.navigate('Search')],
+    ['an interstitial covers it', () => setAdOnScreen(true)],
+  ])('pauses while %s and plays again once back on top', async (_case, cover) => {
+    const { nav, player } = await openTv();
+    act(() => player.pressControl('play'));
+    expect(player.playing).toBe(true);
+    act(() => cover(nav));
+    expect(player.playing).toBe(false);
+    expect(videoView().props.startsPictureInPictureAutomatically).toBe(false);
+    act(() => (nav.getCurrentRoute()?.name === 'Search' ? nav.goBack() : setAdOnScreen(false)));
+    expect(player.playing).toBe(true);
+    expect(videoView().props.startsPictureInPictureAutomatically).toBe(true);
+  });
+
+  it('leaves a paused player paused when it comes back on top', async () => {
+    const { nav, player } = await openTv();
+    act(() => nav.navigate('About'));
+    act(() => nav.goBack());
+    expect(player.playWhenReady).toBe(false);
+  });
+
+  it('comes back to a live stream at its edge: the stream loads afresh, then plays', async () => {
+    const { nav, player } = await openTv();
+    player.isLive = true;
+    act(() => player.pressControl('play'));
+    act(() => nav.navigate('MyFavs'));
+    player.replaceAsync.mockClear();
+    await act(async () => nav.goBack());
+    expect(player.replaceAsync.mock.calls).toEqual([[localRow[0].url]]);
+    act(() => player.emitStatus('readyToPlay'));
+    expect(player.playing).toBe(true);
+  });
+
+  it('holds the channel chosen under an interstitial, and plays it when the ad closes', async () => {
+    const { player } = await openTv();
+    act(() => player.pressControl('play'));
+    (ShowAd as jest.Mock).mockImplementationOnce(() => setAdOnScreen(true));
+    fireEvent.press(screen.getByRole('button', { name: localRow[1].name }));
+    await act(async () => {});
+    act(() => player.emitStatus('readyToPlay'));
+    expect(player.source).toBe(localRow[1].url);
+    expect(player.playing).toBe(false);
+    act(() => setAdOnScreen(false));
+    expect(player.playing).toBe(true);
+  });
+
+  it('asks the library for landscape full screen and picture-in-picture only while playing', async () => {
+    const { player } = await openTv();
+    expect(videoView().props.fullscreenOptions).toEqual({ enable: true, orientation: 'landscape' });
+    expect(videoView().props.startsPictureInPictureAutomatically).toBe(false);
+    act(() => player.pressControl('play'));
+    expect(videoView().props.startsPictureInPictureAutomatically).toBe(true);
+  });
+
+  it('declares picture-in-picture, without background playback, to the video plugin', () => {
+    const config = jest.requireActual('../../app.config').default({ config: {} });
+    expect(config.plugins).toContainEqual([
+      'expo-video',
+      { supportsPictureInPicture: true, supportsBackgroundPlayback: false },
+    ]);
+  });
+});
+
+describe('live TV player on Android: its own states', () => {
+  it('spins while the stream starts, and not once it is ready', async () => {
+    renderApp([{ name: 'WebViewer', params: playerParams(localRow[0], localRow) }]);
+    await ready();
+    expect(screen.getByLabelText('Loading stream')).toBeTruthy();
+    act(() => fakePlayers[0].emitStatus('readyToPlay'));
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+  });
+
+  it('spins while a playing stream stalls, and fails after 15 s of it', async () => {
+    const { player } = await openTv();
+    act(() => player.pressControl('play'));
+    act(() => player.emitStatus('loading'));
+    expect(screen.getByLabelText('Loading stream')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.queryByText(failure)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+  });
+
+  it('does not count a short stall towards the 15 s', async () => {
+    const { player } = await openTv();
+    act(() => player.pressControl('play'));
+    act(() => player.emitStatus('loading'));
+    act(() => jest.advanceTimersByTime(10_000));
+    act(() => player.emitStatus('readyToPlay'));
+    act(() => player.emitStatus('loading'));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+
+  it('reports a failed stream with the message, logs it, and plays it on "Try again"', async () => {
+    const { player } = await openTv(2);
+    act(() => player.emitStatus('error', { message: 'manifest 404' }));
+    expect(log).toHaveBeenCalledWith('Stream error', 'manifest 404');
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.getByText(localRow[2].about)).toBeTruthy();
+    player.replaceAsync.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(player.replaceAsync.mock.calls).toEqual([[localRow[2].url]]);
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.getByLabelText('Loading stream')).toBeTruthy();
+    act(() => player.emitStatus('readyToPlay'));
+    expect(player.playing).toBe(true);
+  });
+
+  it('clears a failure when another channel is chosen', async () => {
+    const { player } = await openTv();
+    act(() => player.emitStatus('error', { message: 'gone' }));
+    fireEvent.press(screen.getByRole('button', { name: localRow[4].name }));
+    await act(async () => {});
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.getByLabelText('Loading stream')).toBeTruthy();
+  });
+});
+
 describe('radio player', () => {
   it('hands a stream address with its own query to the page whole', () => {
     const stream = 'https://radio.example/listen?station=kass&fmt=mp3?x=1';
@@ -151,5 +301,19 @@ describe('radio player', () => {
     });
     expect(stack()).toEqual(['Home', 'WebRadio']);
     expect(ShowAd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another screen opens over it', (nav: Nav) => nav.navigate('Search')],
+    ['an interstitial covers it', () => setAdOnScreen(true)],
+  ])('takes the page away while %s and loads it again once back on top', async (_c, cover) => {
+    const { nav } = renderApp([{ name: 'WebRadio', params: playerParams(radioRow[1], radioRow) }]);
+    await ready();
+    act(() => cover(nav));
+    expect(screen.queryByTestId('webview')).toBeNull();
+    act(() => (nav.getCurrentRoute()?.name === 'Search' ? nav.goBack() : setAdOnScreen(false)));
+    expect(screen.getByTestId('webview').props.source).toEqual({
+      uri: radioPageAddress(radioRow[1].url),
+    });
   });
 });

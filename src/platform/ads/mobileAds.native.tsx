@@ -79,7 +79,11 @@ export const startAds: MobileAds['startAds'] = () => {
   return started;
 };
 
-const eventTypes = { loaded: AdEventType.LOADED, closed: AdEventType.CLOSED } as const;
+const eventTypes = {
+  loaded: AdEventType.LOADED,
+  closed: AdEventType.CLOSED,
+  error: AdEventType.ERROR,
+} as const;
 
 export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
   // Created when a screen's module loads, before consent: creating requests nothing.

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { absoluteFill, layers, type } from '../../shell/theme';
@@ -39,6 +40,7 @@ export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
   const listeners: Record<InterstitialEvent, Set<() => void>> = {
     loaded: new Set(),
     closed: new Set(),
+    error: new Set(),
   };
   let loaded = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -98,16 +100,37 @@ function subscribe(listener: () => void) {
   };
 }
 
+// The Android ad is an activity of its own: the app beneath can be neither seen, reached
+// with the keyboard nor read by a screen reader until it closes. The stand-in draws on
+// the page body, outside the app's root, and makes the app inert meanwhile.
 export const AdHost: MobileAds['AdHost'] = () => {
   const current = useSyncExternalStore(subscribe, () => overlay);
+  const closeRef = useRef<View>(null);
+
+  useEffect(() => {
+    const app = document.getElementById('root');
+    if (!current || !app) return;
+    app.inert = true;
+    (closeRef.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      app.inert = false;
+    };
+  }, [current]);
+
   if (!current) return null;
-  return (
+  return createPortal(
     <View role="dialog" aria-modal aria-label="Test interstitial" style={styles.overlay}>
       <Text style={styles.overlayText}>{`Test interstitial (${current.unit})`}</Text>
-      <Pressable role="button" aria-label="Close ad" onPress={current.close} style={styles.close}>
+      <Pressable
+        ref={closeRef}
+        role="button"
+        aria-label="Close ad"
+        onPress={current.close}
+        style={styles.close}>
         <Text style={styles.closeText}>Close ad</Text>
       </Pressable>
-    </View>
+    </View>,
+    document.body,
   );
 };
 

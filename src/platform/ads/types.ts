@@ -8,7 +8,8 @@ export type InterstitialUnitName = Extract<
 >;
 export type BannerUnitName = Extract<AdUnitName, 'BannerUnit' | 'RadioBannerUnit'>;
 
-export type InterstitialEvent = 'loaded' | 'closed';
+/** `error`: a load or a show failed. */
+export type InterstitialEvent = 'loaded' | 'closed' | 'error';
 
 /** One interstitial ad object, loaded and shown many times over a run. */
 export type Interstitial = {

@@ -6,11 +6,14 @@ import type { WebPageComponent } from './types';
 
 // The web view's own pull-to-refresh prop is iOS-only: on Android the page sits in a
 // scroll view whose refresh control reloads it, enabled only while the page is at its top.
+// Android's web view goes on sounding under other screens and ads (it does nothing when
+// the app pauses), so a held page is taken away and loaded again when it is let go.
 export const WebPage: WebPageComponent = ({
   uri,
   title,
   allowsFullscreen,
   pullToRefresh,
+  held,
   style,
 }) => {
   const ref = useRef<WebView>(null);
@@ -22,7 +25,9 @@ export const WebPage: WebPageComponent = ({
     ref.current?.reload();
   }, []);
 
-  const view = (
+  const view = held ? (
+    <View style={styles.fill} />
+  ) : (
     <WebView
       ref={ref}
       source={{ uri }}

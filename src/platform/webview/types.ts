@@ -10,6 +10,11 @@ export type WebPageProps = {
   allowsFullscreen?: boolean;
   /** A pull-down on the page reloads it. */
   pullToRefresh?: boolean;
+  /**
+   * While set, a blank page stands in for the page, so nothing of it sounds; cleared, the
+   * page loads again.
+   */
+  held?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 

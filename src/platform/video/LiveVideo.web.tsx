@@ -1,0 +1,137 @@
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../../shell/debugLog';
+import { StreamStatus } from './StreamStatus';
+import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
+import { useStallLimit } from './useStallLimit';
+
+// The browser's own video element, driven directly: the video library's web form starts
+// playback on every source change, and its play calls reject where no caller can catch
+// them (a dead stream, a pause during a load).
+
+type Attempt = { uri: string; retry: number };
+type Status = 'loading' | 'ready' | 'error';
+
+const statusOf: Record<string, Status> = {
+  loadstart: 'loading',
+  waiting: 'loading',
+  loadedmetadata: 'ready',
+  canplay: 'ready',
+  playing: 'ready',
+  seeked: 'ready',
+  error: 'error',
+};
+
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held }) => {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  const [attempt, setAttempt] = useState<Attempt>({ uri, retry: 0 });
+  const [status, setStatus] = useState<{ of: Attempt; value: Status }>({
+    of: attempt,
+    value: 'loading',
+  });
+  const [started, setStarted] = useState<Attempt | null>(null);
+  const [wantsPlay, setWantsPlay] = useState(false);
+  // `switching`: play and pause events until the new source's loadstart are our own.
+  const live = useRef({ attempt, held, wantsPlay, switching: false, loaded: '' });
+
+  const apply = useCallback(() => {
+    const video = ref.current;
+    if (!video) return;
+    if (live.current.wantsPlay && !live.current.held) {
+      // A failure arrives as the element's error event; a rejection here only says that
+      // a later pause or load cut the play short.
+      video.play().catch(() => {});
+    } else video.pause();
+  }, []);
+
+  const load = useCallback(
+    (next: Attempt) => {
+      const video = ref.current;
+      if (!video) return;
+      live.current.attempt = next;
+      live.current.loaded = next.uri;
+      live.current.switching = true;
+      setAttempt(next);
+      video.src = next.uri;
+      video.load();
+      apply();
+    },
+    [apply],
+  );
+
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    const onStatus = (event: Event) => {
+      const value = statusOf[event.type];
+      if (event.type === 'loadstart') live.current.switching = false;
+      if (value === 'error') log('Stream error', video.error?.message ?? 'unknown');
+      const of = live.current.attempt;
+      setStatus({ of, value });
+      if (value === 'ready') setStarted(of);
+    };
+    const onPlayState = (event: Event) => {
+      const { held: isHeld, switching } = live.current;
+      if (isHeld || switching || video.error) return;
+      live.current.wantsPlay = event.type === 'play';
+      setWantsPlay(event.type === 'play');
+    };
+    const statusEvents = Object.keys(statusOf);
+    statusEvents.forEach((type) => video.addEventListener(type, onStatus));
+    video.addEventListener('play', onPlayState);
+    video.addEventListener('pause', onPlayState);
+    return () => {
+      statusEvents.forEach((type) => video.removeEventListener(type, onStatus));
+      video.removeEventListener('play', onPlayState);
+      video.removeEventListener('pause', onPlayState);
+      // Ends the stream's requests too, not only its sound.
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (live.current.loaded !== uri) load({ uri, retry: 0 });
+  }, [uri, load]);
+
+  useEffect(() => {
+    const video = ref.current;
+    const wasHeld = live.current.held;
+    live.current.held = held;
+    if (!video || held === wasHeld) return;
+    // A live window moves on while held: go on from its edge.
+    if (!held && live.current.wantsPlay && video.duration === Infinity && video.seekable.length)
+      video.currentTime = video.seekable.end(video.seekable.length - 1);
+    apply();
+  }, [held, apply]);
+
+  const retry = () => {
+    live.current.wantsPlay = true;
+    setWantsPlay(true);
+    load({ uri: attempt.uri, retry: attempt.retry + 1 });
+  };
+
+  const value = status.of === attempt ? status.value : 'loading';
+  const shouldLoad = value === 'loading' && !held && (started !== attempt || wantsPlay);
+  const stalled = useStallLimit(shouldLoad, attempt);
+  const state = value === 'error' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
+
+  return (
+    <View style={styles.frame}>
+      {createElement('video', {
+        ref,
+        controls: true,
+        playsInline: true,
+        'aria-label': `${title} video`,
+        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' },
+      })}
+      <StreamStatus state={state} onRetry={retry} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: '#000' },
+});

@@ -1,0 +1,42 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { absoluteFill, colors, fonts } from '../../shell/theme';
+import type { StreamState } from './types';
+
+type Props = { state: StreamState; onRetry: () => void };
+
+/** The player's own word on its stream, drawn inside its frame: a spinner or a failure. */
+export function StreamStatus({ state, onRetry }: Props) {
+  if (state === 'ready') return null;
+  if (state === 'loading')
+    return (
+      <View style={[styles.cover, styles.passThrough]}>
+        <ActivityIndicator size="large" color={colors.text} aria-label="Loading stream" />
+      </View>
+    );
+  return (
+    <View style={[styles.cover, styles.failed]}>
+      <Text style={styles.message}>This channel can&apos;t be played right now.</Text>
+      <Pressable role="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // The controls beneath stay usable while it spins.
+  passThrough: { pointerEvents: 'none' },
+  failed: { backgroundColor: '#000' },
+  message: { color: colors.text, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.accent,
+  },
+  retryText: { color: '#000', fontFamily: fonts.bold, fontSize: 16 },
+});

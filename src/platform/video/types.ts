@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+export type LiveVideoProps = {
+  /** The stream; a new address switches in place and keeps the play state. */
+  uri: string;
+  /** Read by screen readers. */
+  title: string;
+  /**
+   * Set while something covers the player (another screen, an interstitial): the stream
+   * is paused. Cleared, a stream that was playing plays again, at the live edge.
+   */
+  held: boolean;
+};
+
+export type LiveVideoComponent = ComponentType<LiveVideoProps>;
+
+/** What the player's frame shows over (or instead of) the picture. */
+export type StreamState = 'loading' | 'ready' | 'failed';
+
+/** How long a stream may load or stall, while it should play, before it counts as failed. */
+export const STALL_LIMIT_MS = 15_000;
+
+/** The height of the player's frame, in points. */
+export const VIDEO_HEIGHT = 200;
