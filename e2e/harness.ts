@@ -46,7 +46,11 @@ export type AppOptions = {
   fontDelayMs?: number;
   /** Runs in the page before the app's own code. */
   initScript?: () => void;
+  /** Asked at every media request: "dead" answers 404, "hung" never answers. */
+  streamFault?: (url: URL) => StreamFault | undefined;
 };
+
+export type StreamFault = 'dead' | 'hung';
 
 export type AppPage = {
   context: BrowserContext;
@@ -72,6 +76,10 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       return route.continue().catch(() => {});
     }
     if (url.host === media) {
+      const fault = options.streamFault?.(url);
+      if (fault === 'dead') return route.fulfill({ status: 404, body: 'Not found' });
+      // Held: the request stays open until the test's context closes.
+      if (fault === 'hung') return;
       const { body, contentType } = mediaFixture(url);
       return route.fulfill({ status: 200, body, contentType });
     }
@@ -138,4 +146,74 @@ export function browserForFile(): () => Browser {
     if (!browser) throw new Error('The browser is not running yet');
     return browser;
   };
+}
+
+type MediaSample = { key: string; src: string; time: number; paused: boolean; muted: boolean };
+
+async function sampleMedia(page: Page): Promise<MediaSample[]> {
+  const perFrame = await Promise.all(
+    page.frames().map((frame, f) =>
+      frame
+        .evaluate(
+          (f) =>
+            [...document.querySelectorAll<HTMLMediaElement>('video, audio')].map((m, i) => ({
+              key: `${f}:${i}:${m.currentSrc}`,
+              src: m.currentSrc,
+              time: m.currentTime,
+              paused: m.paused,
+              muted: m.muted || m.volume === 0,
+            })),
+          f,
+        )
+        // A frame that goes away between the listing and the reading holds no media.
+        .catch((): MediaSample[] => []),
+    ),
+  );
+  return perFrame.flat();
+}
+
+/**
+ * The addresses of the media elements that sound, in any frame of the page: not paused,
+ * not muted, and moving on over a short look.
+ */
+export async function soundingMedia(page: Page, lookMs = 700): Promise<string[]> {
+  const before = new Map((await sampleMedia(page)).map((m) => [m.key, m.time]));
+  await page.waitForTimeout(lookMs);
+  return (await sampleMedia(page))
+    .filter((m) => !m.paused && !m.muted && m.time > (before.get(m.key) ?? Infinity))
+    .map((m) => m.src);
+}
+
+/** Waits until exactly the media at `src` (a part of its address) sounds, and nothing else. */
+export async function waitForSoundOf(page: Page, src: string, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  let heard: string[] = [];
+  while (Date.now() < end) {
+    heard = await soundingMedia(page, 400);
+    if (heard.length === 1 && heard[0].includes(src)) return;
+  }
+  throw new Error(`Expected only ${src} to sound, heard ${JSON.stringify(heard)}`);
+}
+
+/**
+ * Browser history entries not of the app's own document (frames', and the blank page a
+ * new tab starts with): the joint session history less the top document's entries.
+ */
+export function frameHistoryEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      history.length -
+      (window as unknown as { navigation: { entries(): unknown[] } }).navigation.entries().length,
+  );
+}
+
+/** Opens an entry of the header's menu. */
+export async function openMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** The header's back button. */
+export function goBack(page: Page): Promise<void> {
+  return page.getByRole('button', { name: 'Go back' }).click();
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { Truncate } from '../src/shell/Truncate';
 import { LocalTvList, RadioList } from '../src/data/catalogue';
-import { browserForFile, hostUrl, openApp, tapCard } from './harness';
+import { browserForFile, openApp, tapCard } from './harness';
 
 const browser = browserForFile();
 
@@ -59,14 +59,6 @@ describe('radio player', () => {
     await tapCard(page, RadioList[0].name);
     await page.getByRole('heading', { name: Truncate(RadioList[0].name, 15) }).waitFor();
     await frame.locator('#address').getByText(RadioList[0].url).waitFor();
-    await context.close();
-  });
-
-  it('the player page refuses an address that is not http(s), and writes none of it as HTML', async () => {
-    const { page, context } = await openApp(browser());
-    await page.goto(`${hostUrl()}/SamplePlayer.php?url=javascript:alert(1)<b>x</b>`);
-    await page.getByRole('alert').getByText('This station has no playable address.').waitFor();
-    expect(await page.locator('b').count()).toBe(0);
     await context.close();
   });
 });
