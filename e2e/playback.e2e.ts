@@ -253,9 +253,10 @@ describe('the radio page', () => {
       '%3Cb%20id%3D%22planted%22%3Ebold%3C%2Fb%3E%3Cimg%20src%3Dx%20onerror%3D%22document.title%3D1%22%3E';
     const stream = `${playable}?title=${markup}`;
     await tab.goto(page(`?url=${stream}`));
-    await tab.getByText(stream).waitFor();
+    await tab.getByText(`From ${new URL(MediaHost).hostname}`).waitFor();
     expect(await tab.locator('#planted, img').count()).toBe(0);
     expect(await tab.title()).toBe('Marali TV Radio Player');
+    expect(await tab.locator('#address').textContent()).toBe(stream);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import type { Interstitial, InterstitialEvent } from '../platform/ads/types';
+import { isAdOnScreen, setAdOnScreen } from './adOnScreen';
 import { ShowAd } from './ShowAd';
 import { useInterstitial } from './useInterstitial';
 
@@ -58,5 +59,38 @@ describe('ShowAd', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(warn).toHaveBeenCalledWith('Interstitial failed to show', expect.any(Error));
+  });
+
+  describe('counts the app as covered from the show', () => {
+    beforeEach(() => setAdOnScreen(false));
+
+    it.each([['closes', 'closed'] as const, ['fails to show after all', 'error'] as const])(
+      'until the ad %s',
+      (_case, event) => {
+        const ad = fakeInterstitial(true);
+        ShowAd(ad);
+        expect(isAdOnScreen()).toBe(true);
+        ad.emit(event);
+        expect(isAdOnScreen()).toBe(false);
+        expect(ad.count()).toBe(0);
+      },
+    );
+
+    it('until its show is refused', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const ad = fakeInterstitial(true);
+      ad.show.mockReturnValueOnce(Promise.reject(new Error('busy')));
+      ShowAd(ad);
+      expect(isAdOnScreen()).toBe(true);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(isAdOnScreen()).toBe(false);
+      expect(ad.count()).toBe(0);
+    });
+
+    it('not at all when no ad has loaded', () => {
+      ShowAd(fakeInterstitial(false));
+      expect(isAdOnScreen()).toBe(false);
+    });
   });
 });

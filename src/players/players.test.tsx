@@ -249,6 +249,18 @@ describe('live TV player on Android: its own states', () => {
     expect(screen.queryByText(failure)).toBeNull();
   });
 
+  it('drops the stall message when the stream goes on by itself, and counts a later stall afresh', async () => {
+    const { player } = await openTv();
+    act(() => player.pressControl('play'));
+    act(() => player.emitStatus('loading'));
+    act(() => jest.advanceTimersByTime(15_000));
+    act(() => player.emitStatus('readyToPlay'));
+    expect(screen.queryByText(failure)).toBeNull();
+    act(() => player.emitStatus('loading'));
+    expect(screen.getByLabelText('Loading stream')).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+
   it('reports a failed stream with the message, logs it, and plays it on "Try again"', async () => {
     const { player } = await openTv(2);
     act(() => player.emitStatus('error', { message: 'manifest 404' }));

@@ -54,6 +54,24 @@ describe('web test interstitial', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('covers the app as a screen of its own: the app beneath is inert until the ad closes', async () => {
+    localStorage.setItem('testAds.loadMs', '0');
+    const root = document.body.appendChild(document.createElement('div'));
+    root.id = 'root';
+    render(<AdHost />, { container: root });
+    const ad = createInterstitial('InterstitialUnit');
+    ad.load();
+    act(() => jest.advanceTimersByTime(0));
+    await act(() => ad.show());
+    const dialog = screen.getByRole('dialog', { name: 'Test interstitial' });
+    expect(root.contains(dialog)).toBe(false);
+    expect(root.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close ad' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect(root.hasAttribute('inert')).toBe(false);
+    root.remove();
+  });
+
   it('stops hearing a removed listener', () => {
     localStorage.setItem('testAds.loadMs', '0');
     const ad = createInterstitial('InterstitialUnit');

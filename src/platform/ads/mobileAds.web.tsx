@@ -110,11 +110,9 @@ export const AdHost: MobileAds['AdHost'] = () => {
   useEffect(() => {
     const app = document.getElementById('root');
     if (!current || !app) return;
-    app.inert = true;
-    (closeRef.current as unknown as HTMLElement | null)?.focus();
-    return () => {
-      app.inert = false;
-    };
+    app.setAttribute('inert', '');
+    closeRef.current?.focus();
+    return () => app.removeAttribute('inert');
   }, [current]);
 
   if (!current) return null;
