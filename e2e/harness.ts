@@ -217,3 +217,15 @@ export async function openMenu(page: Page, entry: string): Promise<void> {
 export function goBack(page: Page): Promise<void> {
   return page.getByRole('button', { name: 'Go back' }).click();
 }
+
+/** What the page sees when the app goes to the background (or comes back): its visibility. */
+export function setAppInBackground(page: Page, background: boolean): Promise<void> {
+  return page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, background);
+}

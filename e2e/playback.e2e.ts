@@ -9,6 +9,7 @@ import {
   hostUrl,
   openApp,
   openMenu,
+  setAppInBackground,
   soundingMedia,
   type StreamFault,
   tapCard,
@@ -119,6 +120,29 @@ describe('one sound at a time', () => {
       await context.close();
     },
   );
+});
+
+describe('the app in the background', () => {
+  it('a TV pauses and plays again when the app comes back', async () => {
+    const { page, context } = await openApp(browser());
+    await openPlayer(page, channels[0].name);
+    await pressPlay(page);
+    await waitForSoundOf(page, channels[0].url);
+    await setAppInBackground(page, true);
+    expect(await soundingMedia(page)).toEqual([]);
+    await setAppInBackground(page, false);
+    await waitForSoundOf(page, channels[0].url);
+    await context.close();
+  });
+
+  it('a station keeps playing', async () => {
+    const { page, context } = await openApp(browser());
+    await openPlayer(page, stations[0].name);
+    await waitForSoundOf(page, stations[0].url);
+    await setAppInBackground(page, true);
+    expect(await soundingMedia(page)).toEqual([expect.stringContaining(stations[0].url)]);
+    await context.close();
+  });
 });
 
 describe('one switch rule', () => {

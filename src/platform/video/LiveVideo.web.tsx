@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../shell/debugLog';
@@ -23,8 +23,10 @@ const statusOf: Record<string, Status> = {
   error: 'error',
 };
 
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held }) => {
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => {
   const ref = useRef<HTMLVideoElement | null>(null);
+  const background = useInBackground(ref);
+  const held = covered || background;
   const [attempt, setAttempt] = useState<Attempt>({ uri, retry: 0 });
   const [status, setStatus] = useState<{ of: Attempt; value: Status }>({
     of: attempt,
@@ -131,6 +133,20 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held }) => {
     </View>
   );
 };
+
+/** The page is hidden (the app went to the background), and the video is not in picture-in-picture. */
+function useInBackground(ref: RefObject<HTMLVideoElement | null>): boolean {
+  const [background, setBackground] = useState(false);
+  useEffect(() => {
+    const onChange = () =>
+      setBackground(
+        document.visibilityState === 'hidden' && document.pictureInPictureElement !== ref.current,
+      );
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, [ref]);
+  return background;
+}
 
 const styles = StyleSheet.create({
   frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: '#000' },

@@ -7,7 +7,8 @@ export type LiveVideoProps = {
   title: string;
   /**
    * Set while something covers the player (another screen, an interstitial): the stream
-   * is paused. Cleared, a stream that was playing plays again, at the live edge.
+   * is paused. Cleared, a stream that was playing plays again, at the live edge. The app
+   * going to the background pauses it too, unless it plays on in picture-in-picture.
    */
   held: boolean;
 };
