@@ -33,13 +33,21 @@ const pressPlay = (page: Page) => page.locator('video').click();
 const realProblems = (problems: string[]) =>
   problems.filter((p) => !p.includes('Failed to load resource'));
 
+/** Browser Back, from a player opened from home: home again, and nothing sounds. */
+async function backToHome(page: Page, player: string) {
+  await page.goBack();
+  await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
+  expect(await page.getByRole('heading', { name: Truncate(player, 15) }).count()).toBe(0);
+  expect(await soundingMedia(page)).toEqual([]);
+}
+
 async function openPlayer(page: Page, name: string) {
   await tapCard(page, name);
   await heading(page, name);
 }
 
 describe('one sound at a time', () => {
-  it('a station falls silent under every screen opened over its player, and sounds again on top', async () => {
+  it('a station falls silent under every screen opened over its player, sounds again on top, and browser Back leaves it', async () => {
     const { page, context, problems } = await openApp(browser());
     const entriesBefore = await frameHistoryEntries(page);
     await openPlayer(page, stations[0].name);
@@ -52,6 +60,7 @@ describe('one sound at a time', () => {
       await waitForSoundOf(page, stations[0].url);
     }
     expect(await frameHistoryEntries(page)).toBe(entriesBefore);
+    await backToHome(page, stations[0].name);
     expect(realProblems(problems)).toEqual([]);
     await context.close();
   });
@@ -191,7 +200,7 @@ describe('one switch rule', () => {
     await context.close();
   });
 
-  it('a station switch adds no browser history entry', async () => {
+  it('a station switch adds no browser history entry: browser Back leaves the player', async () => {
     const { page, context } = await openApp(browser());
     const entriesBefore = await frameHistoryEntries(page);
     await openPlayer(page, stations[0].name);
@@ -202,6 +211,7 @@ describe('one switch rule', () => {
       await waitForSoundOf(page, next.url);
     }
     expect(await frameHistoryEntries(page)).toBe(entriesBefore);
+    await backToHome(page, stations[1].name);
     await context.close();
   });
 });
