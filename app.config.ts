@@ -1,12 +1,18 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JavaScript: the config loader does not compile the TypeScript files it imports.
 import { buildSettings } from './src/config/buildSettings.js';
 
-// The app's build-time settings come from the environment and are checked here, so a
-// bad value stops the build with a message naming the variable and the setting.
+// The app's build-time settings and the catalogue's content file come from the
+// environment and are checked here, so a bad value stops the build with a message naming
+// the variable and the setting, or the content entry and its field.
 
-const { settings, adsAppIds } = buildSettings(process.env);
+const { settings, adsAppIds, content } = buildSettings(process.env, (file) =>
+  readFileSync(path.resolve(__dirname, file), 'utf8'),
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -52,5 +58,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     './plugins/withReleaseSigning.js',
   ],
-  extra: { settings },
+  extra: { settings, content },
 });

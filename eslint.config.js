@@ -19,6 +19,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Node scripts in CommonJS.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',
@@ -26,6 +31,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench-results/*',
       'e2e/fixtures/*',
+      'demo-media/*',
     ],
   },
 ]);

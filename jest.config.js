@@ -3,8 +3,13 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/adsStarted.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/e2e/fixtures'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist',
+    '<rootDir>/scripts/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/e2e/fixtures', '<rootDir>/demo-media'],
 };
 
 module.exports = {
@@ -16,6 +21,13 @@ module.exports = {
       preset: 'jest-expo/web',
       // Screen tests drive native components; on web only logic and web-only files run.
       testMatch: ['**/?(*.)+(test).web.[jt]s?(x)', '**/?(*.)+(test).ts'],
+    },
+    {
+      // The scripts' tests run in plain Node, with real sockets on 127.0.0.1.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { MediaHost } from '../src/data/catalogue';
+import { InternationalTvList, LocalTvList, RadioList } from './catalogue';
 import { findChromium } from './chromium';
 
 const fixtures = path.join(__dirname, 'fixtures');
@@ -24,6 +24,14 @@ export async function launchBrowser(): Promise<Browser> {
     ],
   });
 }
+
+// The hosts of the test content's addresses (one made-up media host).
+const mediaHosts = new Set(
+  [...LocalTvList, ...InternationalTvList, ...RadioList]
+    .flatMap((entry) => [entry.url, entry.photo])
+    .filter((address) => address !== '')
+    .map((address) => new URL(address).host),
+);
 
 // The catalogue's own addresses are answered from local fixtures; anything else that is
 // not on this machine is aborted.
@@ -63,7 +71,6 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const problems: string[] = [];
   const requests: string[] = [];
-  const media = new URL(MediaHost).host;
   context.on('request', (request) => requests.push(request.url()));
   // Only what must be answered or held back is intercepted, so the app's own files load
   // at full speed.
@@ -75,7 +82,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       await new Promise((resolve) => setTimeout(resolve, options.fontDelayMs));
       return route.continue().catch(() => {});
     }
-    if (url.host === media) {
+    if (mediaHosts.has(url.host)) {
       const fault = options.streamFault?.(url);
       if (fault === 'dead') return route.fulfill({ status: 404, body: 'Not found' });
       // Held: the request stays open until the test's context closes.

@@ -1,4 +1,4 @@
-import { LocalTvList, RadioList } from '../src/data/catalogue';
+import { LocalTvList, RadioList } from './catalogue';
 import { openApp, storedFavs, tapCard, browserForFile } from './harness';
 
 const browser = browserForFile();

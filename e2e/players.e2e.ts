@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { Truncate } from '../src/shell/Truncate';
-import { LocalTvList, RadioList } from '../src/data/catalogue';
+import { LocalTvList, RadioList } from './catalogue';
 import { browserForFile, openApp, tapCard } from './harness';
 
 const browser = browserForFile();

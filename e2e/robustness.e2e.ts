@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import { Truncate } from '../src/shell/Truncate';
-import { InternationalTvList, LocalTvList, RadioList } from '../src/data/catalogue';
+import { InternationalTvList, LocalTvList, RadioList } from './catalogue';
 import { openApp, storedFavs, tapCard, browserForFile } from './harness';
 
 const browser = browserForFile();

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { serve } from '../scripts/static-server.mjs';
+import { testContentFile } from './catalogue';
 
 export type Served = { server: Server; url: string };
 
@@ -26,7 +27,14 @@ export async function serveWebBuild({ dir, reuse, env = {} }: Options) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', MARALI_WEB_HOST: host.url },
+      env: {
+        ...process.env,
+        MARALI_CONTENT: testContentFile,
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        MARALI_WEB_HOST: host.url,
+      },
     });
     writeFileSync(hostNote, host.url);
   }

@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from '../e2e/harness';
 import { root, serveWebBuild } from '../e2e/webBuild';
-import { LocalTvList } from '../src/data/catalogue';
+import { LocalTvList } from '../e2e/catalogue';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from '../e2e/harness';
 import { root, serveWebBuild } from '../e2e/webBuild';
-import { LocalTvList, RadioList } from '../src/data/catalogue';
+import { LocalTvList, RadioList } from '../e2e/catalogue';
 
 const out = (name: string) => path.join(root, 'docs', `${name}.png`);
 const tap = (page: Page, name: string) =>

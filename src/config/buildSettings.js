@@ -3,6 +3,9 @@
 // list back at start. Plain CommonJS, because the Expo config loader does not compile
 // the TypeScript files that app.config.ts imports.
 
+const { parseContent, contentProblems } = require('./checkContent');
+const { isPlaceholderHost, releaseAddressProblem } = require('./releaseAddress');
+
 /** @typedef {{ name: string; url: string; photo: string }} OtherApp */
 
 /**
@@ -114,33 +117,6 @@ function isRelease(env) {
 const samplePublisher = 'ca-app-pub-3940256099942544';
 
 /**
- * A host that cannot be the maker's in a store build: the names reserved for examples
- * and tests, and this machine.
- * @param {string} host
- */
-function isPlaceholderHost(host) {
-  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
-  return (
-    /(^|\.)(example|test|invalid|localhost)$/.test(name) ||
-    /^127\./.test(name) ||
-    name === '::1' ||
-    name === '0.0.0.0'
-  );
-}
-
-/**
- * Why an address cannot go into a release, or null.
- * @param {string} address
- */
-function releaseAddressProblem(address) {
-  const host = new URL(address).hostname;
-  if (isPlaceholderHost(host)) return `on the placeholder host ${host}`;
-  // Android release builds block cleartext traffic.
-  if (address.startsWith('http:')) return 'a cleartext http address';
-  return null;
-}
-
-/**
  * What stops well-formed settings from going into a release: one line per variable,
  * naming the settings behind it.
  * @param {Record<string, string | undefined>} env
@@ -188,13 +164,20 @@ function releaseProblems(env, settings, adsAppIds) {
   );
 }
 
+/** The maker's own content file, relative to the project folder. */
+const defaultContentFile = 'content/catalogue.json';
+
 /**
- * The settings of one build, from the environment, checked. With MARALI_RELEASE=1 it
- * also refuses the test and placeholder defaults. Throws one error that
- * names every variable and setting that is wrong, so a bad build stops before it ships.
+ * The settings and the catalogue content of one build, from the environment, checked.
+ * With MARALI_RELEASE=1 it also refuses the test and placeholder defaults, and content
+ * on placeholder, loopback or cleartext addresses. Throws one error that names every
+ * variable, setting and content entry that is wrong, so a bad build stops before it
+ * ships. `readText` reads a file (the app's bundle has no file system, so the caller
+ * brings it) and throws when there is none.
  * @param {Record<string, string | undefined>} env
+ * @param {(file: string) => string} readText
  */
-function buildSettings(env) {
+function buildSettings(env, readText) {
   /** @param {string} name @param {string} fallback */
   const read = (name, fallback) => {
     const value = env[name];
@@ -257,16 +240,50 @@ function buildSettings(env) {
       errors.push(`${name} (ads app id) must be an ads app id (ca-app-pub-…~…)`);
   }
 
+  const contentFile = read('MARALI_CONTENT', defaultContentFile);
+  const { content, problems: contentShape } = readContent(contentFile, readText);
+  const inContent = (/** @type {string} */ problem) =>
+    `MARALI_CONTENT (content file ${contentFile}) ${problem}`;
+  errors.push(...contentShape.map(inContent));
+
   if (errors.length > 0) {
     throw new Error(`The app's settings are not valid:\n- ${errors.join('\n- ')}`);
   }
-  const release = isRelease(env) ? releaseProblems(env, settings, adsAppIds) : [];
+  const release = isRelease(env)
+    ? [
+        ...releaseProblems(env, settings, adsAppIds),
+        ...contentProblems(content, { release: true }).map(inContent),
+      ]
+    : [];
   if (release.length > 0) {
     throw new Error(
       `A release build (MARALI_RELEASE=1) needs the maker's own settings:\n- ${release.join('\n- ')}`,
     );
   }
-  return { settings: /** @type {Settings} */ (/** @type {unknown} */ (settings)), adsAppIds };
+  return {
+    settings: /** @type {Settings} */ (/** @type {unknown} */ (settings)),
+    adsAppIds,
+    content: /** @type {import('./checkContent').Content} */ (content),
+  };
+}
+
+/**
+ * A content file, read and checked (the release rules aside).
+ * @param {string} file
+ * @param {(file: string) => string} readText
+ */
+function readContent(file, readText) {
+  let text;
+  try {
+    text = readText(file);
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    return {
+      content: undefined,
+      problems: [code === 'ENOENT' ? 'was not found' : `cannot be read (${String(error)})`],
+    };
+  }
+  return parseContent(text);
 }
 
 /**
@@ -282,4 +299,6 @@ module.exports = {
   buildSettings,
   isRelease,
   isPlaceholderHost,
+  readContent,
+  defaultContentFile,
 };

@@ -1,4 +1,14 @@
-import { buildSettings } from './buildSettings';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildSettings as build } from './buildSettings';
+
+// The content file of these builds: the demo content moved onto the maker's own host.
+const content = readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8').replaceAll(
+  'http://127.0.0.1:8091',
+  'https://media.marali.tv',
+);
+const buildSettings = (env: Record<string, string | undefined>) => build(env, () => content);
 
 // A release build's environment with every setting the maker's own.
 const release = {

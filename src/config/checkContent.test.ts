@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { contentProblems, parseContent } from './checkContent';
+
+// The demo content: every catalogue name once, each with its fields, on 127.0.0.1.
+const demoText = readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8');
+const demo = () => JSON.parse(demoText);
+
+/** The demo content with one change made to its channels. */
+function changed(change: (channels: Record<string, Record<string, unknown>>) => void) {
+  const content = demo();
+  change(content.channels);
+  return content;
+}
+
+describe('content check', () => {
+  it('passes the demo content, where NTV and Ramogi TV share one stream', () => {
+    const content = demo();
+    expect(content.channels.NTV.url).toBe(content.channels['Ramogi TV'].url);
+    expect(contentProblems(content)).toEqual([]);
+  });
+
+  it.each([
+    ['a station without about', (c) => delete c['Kass FM'].about, []],
+    ['an empty photo', (c) => (c['BTN TV'].photo = ''), []],
+    ['a missing name', (c) => delete c['Marali TV'], ['"Marali TV": missing']],
+    [
+      'a misspelt name',
+      (c) => {
+        c['Kass Fm'] = c['Kass FM'];
+        delete c['Kass FM'];
+      },
+      ['"Kass Fm": not a catalogue name', '"Kass FM": missing'],
+    ],
+    [
+      'an unknown field',
+      (c) => (c['Juja FM'].photoURL = 'https://a.tv/j.jpg'),
+      ['"Juja FM".photoURL: not a content field'],
+    ],
+    ['a missing url', (c) => delete c['NTV'].url, ['"NTV".url is missing']],
+    [
+      'a url that is not http(s)',
+      (c) => (c['Gee Radio'].url = 'rtmp://live.gee.fm/stream'),
+      ['"Gee Radio".url must be an http(s) address, not rtmp:'],
+    ],
+    [
+      'a malformed url',
+      (c) => (c['KTN News'].url = 'https//ktn.tv/live.m3u8'),
+      ['"KTN News".url is not a valid address ("https//ktn.tv/live.m3u8")'],
+    ],
+    [
+      'a url with a space in it',
+      (c) => (c['KTN News'].url = 'https://ktn.tv/live now.m3u8'),
+      ['"KTN News".url is not a valid address ("https://ktn.tv/live now.m3u8")'],
+    ],
+    [
+      'a photo that is a relative path',
+      (c) => (c['TBN Africa'].photo = 'pictures/tbn.jpg'),
+      ['"TBN Africa".photo is not a valid address ("pictures/tbn.jpg")'],
+    ],
+    [
+      'a photo that is not text',
+      (c) => (c['TBN Africa'].photo = null),
+      ['"TBN Africa".photo must be an address or empty ("")'],
+    ],
+    [
+      'a TV channel without about',
+      (c) => delete c['Citizen TV'].about,
+      ['"Citizen TV".about is missing (a TV channel needs a description)'],
+    ],
+    [
+      'a TV channel with a blank about',
+      (c) => (c['Citizen TV'].about = '  '),
+      ['"Citizen TV".about is missing (a TV channel needs a description)'],
+    ],
+    [
+      'a station about that is not text',
+      (c) => (c['Relax Fm'].about = 3),
+      ['"Relax Fm".about must be text'],
+    ],
+    [
+      'an entry that is not an object',
+      (c) => ((c as Record<string, unknown>)['Milele FM'] = 'https://milele.fm/live.mp3'),
+      ['"Milele FM": must be an object with url, photo and about'],
+    ],
+  ] as [string, (channels: Record<string, Record<string, unknown>>) => void, string[]][])(
+    '%s',
+    (_, change, problems) => {
+      expect(contentProblems(changed(change))).toEqual(problems);
+    },
+  );
+
+  it.each([
+    [[], 'must be a JSON object with "channels"'],
+    [null, 'must be a JSON object with "channels"'],
+    [{ Channels: {} }, '"channels" must be an object with one entry per catalogue name'],
+    [{ channels: [] }, '"channels" must be an object with one entry per catalogue name'],
+  ])('refuses %j as a whole', (value, problem) => {
+    expect(contentProblems(value)).toEqual([problem]);
+  });
+
+  it('names every missing entry of an empty catalogue', () => {
+    const problems = contentProblems({ channels: {} });
+    expect(problems).toHaveLength(25);
+    expect(problems).toContain('"Kigali Channel 2 (KC2 Tv)": missing');
+    expect(problems).toContain('"Gee Radio": missing');
+  });
+});
+
+describe('content check for a release', () => {
+  const good = (address: string) =>
+    changed((c) => {
+      for (const entry of Object.values(c)) {
+        entry.url = address;
+        entry.photo = '';
+      }
+    });
+
+  it('passes https addresses on a real host', () => {
+    expect(contentProblems(good('https://live.marali.tv/a/index.m3u8'), { release: true })).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    [
+      'http://live.marali.tv/a.m3u8',
+      'is a cleartext http:// address, which a release build cannot play',
+    ],
+    [
+      'https://media.duskmeresoft.example/a.m3u8',
+      'is on a placeholder host (media.duskmeresoft.example)',
+    ],
+    ['https://cdn.example.com/a.m3u8', 'is on a placeholder host (cdn.example.com)'],
+    ['https://radio.test/a.mp3', 'is on a placeholder host (radio.test)'],
+    [
+      'https://localhost:8091/a.m3u8',
+      'is on a loopback host (localhost), which no phone can reach',
+    ],
+    ['http://127.0.0.1:8091/a.m3u8', 'is on a loopback host (127.0.0.1), which no phone can reach'],
+    ['https://[::1]/a.m3u8', 'is on a loopback host ([::1]), which no phone can reach'],
+  ])('refuses %s for every entry, naming each', (address, problem) => {
+    const problems = contentProblems(good(address), { release: true });
+    expect(problems).toHaveLength(25);
+    expect(problems).toContain(`"Marali TV".url ${problem}`);
+    expect(problems).toContain(`"Utheri Radio".url ${problem}`);
+  });
+
+  it('checks the pictures too, and leaves a development build alone', () => {
+    const content = demo();
+    expect(contentProblems(content)).toEqual([]);
+    const problems = contentProblems(content, { release: true });
+    expect(problems).toHaveLength(50);
+    expect(problems).toContain(
+      '"Mixx Radio".photo is on a loopback host (127.0.0.1), which no phone can reach',
+    );
+  });
+});
+
+describe('content file text', () => {
+  it('reads JSON, with or without a byte-order mark', () => {
+    expect(parseContent(demoText)).toEqual({ content: demo(), problems: [] });
+    expect(parseContent('\uFEFF' + demoText).problems).toEqual([]);
+  });
+
+  it('names text that is not JSON', () => {
+    expect(parseContent('{ "channels": { ').problems).toEqual([
+      expect.stringMatching(/^is not JSON \(.+\)$/),
+    ]);
+  });
+
+  it('gives no content when a check fails', () => {
+    const text = JSON.stringify(changed((c) => delete c['Truth FM']));
+    expect(parseContent(text)).toEqual({ content: undefined, problems: ['"Truth FM": missing'] });
+  });
+});
