@@ -329,10 +329,8 @@ export async function main(argv: string[], print = console.log): Promise<number>
   }
   const file = values.content ?? defaultContentFile;
   const root = path.join(__dirname, '..');
-  const { content, problems } = readContent(
-    file,
-    (name) => readFileSync(path.resolve(values.content ? process.cwd() : root, name), 'utf8'),
-    false,
+  const { content, problems } = readContent(file, (name) =>
+    readFileSync(path.resolve(values.content ? process.cwd() : root, name), 'utf8'),
   );
   if (!content) {
     print(problems.map((problem) => `Content file ${file} ${problem}`).join('\n'));

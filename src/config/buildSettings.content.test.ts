@@ -54,12 +54,23 @@ describe('the build and its content file', () => {
     );
   });
 
-  it('in a release, refuses the demo content entry by entry', () => {
+  it('in a release, refuses the demo content entry by entry, with the other release rules', () => {
     expect(() => buildSettings({ MARALI_CONTENT: 'content/demo.json' }, readText)).not.toThrow();
-    expect(() =>
-      buildSettings({ MARALI_CONTENT: 'content/demo.json', MARALI_RELEASE: '1' }, readText),
-    ).toThrow(
-      'MARALI_CONTENT (content file content/demo.json) "Gee Radio".url is on a loopback host (127.0.0.1), which no phone can reach',
+    let message = '';
+    try {
+      buildSettings({ MARALI_CONTENT: 'content/demo.json', MARALI_RELEASE: '1' }, readText);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const lines = message.split('\n');
+    expect(lines[0]).toBe("A release build (MARALI_RELEASE=1) needs the maker's own settings:");
+    expect(lines).toContain(
+      "- MARALI_BANNER_UNIT (BannerUnit) is missing; the default is the ads SDK's test unit",
+    );
+    const content = lines.filter((line) => line.startsWith('- MARALI_CONTENT'));
+    expect(content).toHaveLength(50);
+    expect(content).toContain(
+      '- MARALI_CONTENT (content file content/demo.json) "Gee Radio".url is on the placeholder host 127.0.0.1',
     );
   });
 });

@@ -124,22 +124,16 @@ describe('content check for a release', () => {
   });
 
   it.each([
-    [
-      'http://live.marali.tv/a.m3u8',
-      'is a cleartext http:// address, which a release build cannot play',
-    ],
+    ['http://live.marali.tv/a.m3u8', 'is a cleartext http address'],
     [
       'https://media.duskmeresoft.example/a.m3u8',
-      'is on a placeholder host (media.duskmeresoft.example)',
+      'is on the placeholder host media.duskmeresoft.example',
     ],
-    ['https://cdn.example.com/a.m3u8', 'is on a placeholder host (cdn.example.com)'],
-    ['https://radio.test/a.mp3', 'is on a placeholder host (radio.test)'],
-    [
-      'https://localhost:8091/a.m3u8',
-      'is on a loopback host (localhost), which no phone can reach',
-    ],
-    ['http://127.0.0.1:8091/a.m3u8', 'is on a loopback host (127.0.0.1), which no phone can reach'],
-    ['https://[::1]/a.m3u8', 'is on a loopback host ([::1]), which no phone can reach'],
+    ['https://cdn.example.com/a.m3u8', 'is on the placeholder host cdn.example.com'],
+    ['https://radio.test/a.mp3', 'is on the placeholder host radio.test'],
+    ['https://localhost:8091/a.m3u8', 'is on the placeholder host localhost'],
+    ['http://127.0.0.1:8091/a.m3u8', 'is on the placeholder host 127.0.0.1'],
+    ['https://[::1]/a.m3u8', 'is on the placeholder host [::1]'],
   ])('refuses %s for every entry, naming each', (address, problem) => {
     const problems = contentProblems(good(address), { release: true });
     expect(problems).toHaveLength(25);
@@ -152,9 +146,7 @@ describe('content check for a release', () => {
     expect(contentProblems(content)).toEqual([]);
     const problems = contentProblems(content, { release: true });
     expect(problems).toHaveLength(50);
-    expect(problems).toContain(
-      '"Mixx Radio".photo is on a loopback host (127.0.0.1), which no phone can reach',
-    );
+    expect(problems).toContain('"Mixx Radio".photo is on the placeholder host 127.0.0.1');
   });
 });
 
