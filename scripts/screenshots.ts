@@ -1,10 +1,13 @@
-// Screenshots for the README, from the browser tests' fixtures: npm run screenshots
+// Screenshots for the README, from a web build on the demo media host: npm run screenshots
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from '../e2e/harness';
 import { root, serveWebBuild } from '../e2e/webBuild';
-import { LocalTvList, RadioList } from '../e2e/catalogue';
+import { catalogueFrom } from '../src/data/catalogueFrom';
+import { demoContent, demoSettings, serveDemoMedia } from './demo-media-host';
 
 const out = (name: string) => path.join(root, 'docs', `${name}.png`);
 const tap = (page: Page, name: string) =>
@@ -13,30 +16,49 @@ const tap = (page: Page, name: string) =>
     .first()
     .click({ position: { x: 8, y: 8 } });
 
-const favs = JSON.stringify(
-  [LocalTvList[0], RadioList[2], LocalTvList[5], RadioList[6]].map((c) => ({
-    name: c.name,
-    photoURL: c.photo,
-    type: c.type,
-    url: c.url,
-    about: c.about,
-    date: '2026-12-01T10:00:00.000Z',
-  })),
-);
+const favourites = (media: string) => {
+  const { LocalTvList, RadioList } = catalogueFrom(demoContent(media));
+  return JSON.stringify(
+    [LocalTvList[0], RadioList[2], LocalTvList[5], RadioList[6]].map((c) => ({
+      name: c.name,
+      photoURL: c.photo,
+      type: c.type,
+      url: c.url,
+      about: c.about,
+      date: '2026-12-01T10:00:00.000Z',
+    })),
+  );
+};
 
 async function main() {
-  const served = await serveWebBuild({ dir: 'dist-e2e', reuse: process.argv.includes('--reuse') });
+  // The demo host on a free port, and the demo content moved onto it.
+  const media = await serveDemoMedia({ port: 0 });
+  // Outside the build folder, which the export clears.
+  const contentFile = path.join(mkdtempSync(path.join(tmpdir(), 'screenshots-')), 'content.json');
+  writeFileSync(contentFile, JSON.stringify(demoContent(media.url)));
+  const served = await serveWebBuild({
+    dir: 'dist-screenshots',
+    reuse: false,
+    env: { MARALI_CONTENT: contentFile, ...demoSettings(media.url) },
+  });
+  const favs = favourites(media.url);
   process.env.E2E_APP_URL = served.app.url;
   const browser = await launchBrowser();
   try {
     const { page, context } = await openApp(browser, { favs });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() =>
+      [...document.images].every((i) => i.complete && i.naturalWidth > 0),
+    );
     await page.screenshot({ path: out('home') });
 
     await tap(page, 'Citizen TV');
     await page.locator('video').click();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5);
+    const started = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+    await page.waitForFunction(
+      (from) => (document.querySelector('video')?.currentTime ?? 0) > from + 1.5,
+      started,
+    );
     await page.screenshot({ path: out('tv-player') });
     await page.getByRole('button', { name: 'Go back' }).click();
 
@@ -64,6 +86,8 @@ async function main() {
   } finally {
     await browser.close();
     await served.close();
+    media.server.closeAllConnections();
+    media.server.close();
   }
   console.log('Screenshots written to docs/');
 }
