@@ -59,6 +59,11 @@ const routes: Record<string, (res: import('node:http').ServerResponse) => void> 
   '/loop.m3u8': (res) => res.writeHead(302, { location: '/loop.m3u8' }).end(),
   '/moved.m3u8': (res) => res.writeHead(301, { location: '/good/master.m3u8' }).end(),
   '/radio/good.mp3': (res) => res.writeHead(200, { 'content-type': 'audio/mpeg' }).end('ID3'),
+  '/radio/endless.mp3': (res) => {
+    res.writeHead(200, { 'content-type': 'audio/mpeg' }).write('ID3');
+    const more = setInterval(() => res.write('MP3'), 50);
+    res.on('close', () => clearInterval(more));
+  },
   '/radio/ogg': (res) => res.writeHead(200, { 'content-type': 'application/ogg' }).end('O'),
   '/radio/html': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>'),
   '/radio/hls.m3u8': (res) => playlist(res, live('/good/seg/1.ts')),
@@ -138,6 +143,7 @@ function content(): Content {
   url('Ramogi TV', `${origin}/moved.m3u8`);
   url('KTN News', `${origin}/fmp4/index.m3u8`);
   url('Africa News TV', `${silentOrigin}/live/index.m3u8`);
+  url('BTN TV', `${origin}/radio/endless.mp3`);
   url('Mount Zion Radio', `${origin}/radio/html`);
   url('Kameme Fm', `${icyOrigin}/stream?type=.mp3`);
   url('Family Radio', `${origin}/radio/ogg`);
@@ -164,13 +170,14 @@ describe('stream checker', () => {
       ['Citizen TV Xtra', 'url', 'dead', 'no answer in 400 ms'],
       ['KBC Channel 1', 'url', 'dead', 'too many redirects'],
       ['Africa News TV', 'url', 'dead', 'no answer in 400 ms'],
+      ['BTN TV', 'url', 'dead', 'not an HLS playlist (audio/mpeg)'],
       ['Mount Zion Radio', 'url', 'dead', 'not an audio stream (text/html)'],
       ['Truth FM', 'photo', 'dead', 'not a picture (text/plain)'],
       ['Juja FM', 'photo', 'none', 'no picture'],
       ['Kass FM', 'photo', 'dead', 'HTTP 404'],
     ]);
     // The redirected playlist, the fMP4 one, the ICY, Ogg and HLS stations are among the good.
-    expect(checks.filter((c) => c.status === 'ok')).toHaveLength(40);
+    expect(checks.filter((c) => c.status === 'ok')).toHaveLength(39);
     for (const name of ['Ramogi TV', 'KTN News', 'Kameme Fm', 'Family Radio', 'Relax Fm'])
       expect(checks.find((c) => c.name === name && c.field === 'url')?.status).toBe('ok');
   });
@@ -237,7 +244,7 @@ describe('stream checker command', () => {
     const report = lines[lines.length - 1];
     expect(report).toMatch(/^Status +Kind +Name +Field +Time +Cleartext +Reason and address/);
     expect(report).toContain(`HTTP 404: ${origin}/missing.m3u8`);
-    expect(report).toContain('40 ok, 9 dead, 1 without a picture.');
+    expect(report).toContain('39 ok, 10 dead, 1 without a picture.');
     expect(report).toContain('49 cleartext (http://) addresses: Android release builds block');
     const records = JSON.parse(readFileSync(json, 'utf8'));
     expect(records).toHaveLength(50);

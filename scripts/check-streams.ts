@@ -85,7 +85,10 @@ async function firstBytes(response: Response): Promise<void> {
   await reader.cancel();
 }
 
-async function text(response: Response): Promise<string> {
+const playlistStarts = ['#EXTM3U', '\uFEFF#EXTM3U'];
+
+/** A playlist's text; null as soon as its first bytes show it is not one. */
+async function playlistText(response: Response): Promise<string | null> {
   const reader = response.body!.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -94,12 +97,19 @@ async function text(response: Response): Promise<string> {
     if (done) break;
     chunks.push(value);
     size += value.length;
+    // An endless stream given as a playlist is known by its start.
+    const start = Buffer.concat(chunks).subarray(0, 10).toString('utf8');
+    if (!playlistStarts.some((tag) => tag.startsWith(start) || start.startsWith(tag))) {
+      await reader.cancel();
+      return null;
+    }
     if (size > maxPlaylistBytes) {
       await reader.cancel();
       throw new Dead('playlist larger than 1 MB');
     }
   }
-  return Buffer.concat(chunks).toString('utf8');
+  const text = Buffer.concat(chunks).toString('utf8');
+  return playlistStarts.some((tag) => text.startsWith(tag)) ? text : null;
 }
 
 const ok2xx = (status: number) => status >= 200 && status < 300;
@@ -110,9 +120,9 @@ async function playlistAt(address: string, signal: AbortSignal, timeoutMs: numbe
     await answer.response?.body?.cancel();
     throw new Dead(`${what}HTTP ${answer.status}`);
   }
-  const body = await text(answer.response!);
+  const body = await playlistText(answer.response!);
   const notHls = new Dead(`${what}not an HLS playlist (${answer.type || 'no content type'})`);
-  if (!/^\uFEFF?#EXTM3U/.test(body)) throw notHls;
+  if (body === null) throw notHls;
   try {
     return { playlist: hls.parse(body.replace(/^\uFEFF/, '')), url: answer.url };
   } catch {
