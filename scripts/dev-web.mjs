@@ -14,11 +14,21 @@ import {
 } from './demo-media-host.js';
 import { serve } from './static-server.mjs';
 
+/** Starts a server, or stops with a word on which variable moves it. */
+async function start(what, variable, starting) {
+  try {
+    return await starting;
+  } catch (error) {
+    console.error(`The ${what} cannot start (${error.message}): set ${variable} to a free port.`);
+    process.exit(1);
+  }
+}
+
 const hostPort = Number(process.env.HOST_PORT ?? 8090);
 const mediaPort = Number(process.env.MEDIA_PORT ?? 8091);
-const { url } = await serve('host', { port: hostPort });
+const { url } = await start('web-host pages', 'HOST_PORT', serve('host', { port: hostPort }));
 console.log(`Web-host pages at ${url}`);
-const media = await serveDemoMedia({ port: mediaPort });
+const media = await start('demo media host', 'MEDIA_PORT', serveDemoMedia({ port: mediaPort }));
 console.log(`Demo media host at ${media.url}`);
 
 let contentFile = demoContentFile;
