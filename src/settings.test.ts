@@ -1,9 +1,10 @@
 import { buildSettings } from './config/buildSettings';
 import { readSettings } from './settings';
+import { readProjectFile } from './testing/readProjectFile';
 
 describe('readSettings', () => {
   it('reads back what the build wrote', () => {
-    const { settings } = buildSettings({});
+    const { settings } = buildSettings({}, readProjectFile);
     expect(readSettings({ settings })).toEqual(settings);
   });
 
@@ -11,12 +12,12 @@ describe('readSettings', () => {
     ['no settings at all', undefined, 'App config has no extra.settings'],
     [
       'a broken list of other apps',
-      { settings: { ...buildSettings({}).settings, MoreAppsList: 'five apps' } },
+      { settings: { ...buildSettings({}, readProjectFile).settings, MoreAppsList: 'five apps' } },
       'Setting MoreAppsList must be a JSON array of {name, url, photo}',
     ],
     [
       'a missing setting',
-      { settings: { ...buildSettings({}).settings, RadioPlayerPage: undefined } },
+      { settings: { ...buildSettings({}, readProjectFile).settings, RadioPlayerPage: undefined } },
       'Setting RadioPlayerPage must be an http(s) address',
     ],
   ])('stops at start with %s, naming the setting', (_, extra, message) => {

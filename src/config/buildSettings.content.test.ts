@@ -1,11 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { readProjectFile as readText } from '../testing/readProjectFile';
 import { buildSettings } from './buildSettings';
-
-const root = path.join(__dirname, '../..');
-const readText = (file: string) => readFileSync(path.resolve(root, file), 'utf8');
 const work = mkdtempSync(path.join(tmpdir(), 'content-'));
 
 /** A content file in a fresh folder, with the demo content changed. */

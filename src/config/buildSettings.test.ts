@@ -1,10 +1,11 @@
 import { buildSettings } from './buildSettings';
+import { readProjectFile } from '../testing/readProjectFile';
 
 const app = (name: string, url: string, photo = '') => ({ name, url, photo });
 
 describe('buildSettings', () => {
   it('builds with no variables set, on the test defaults', () => {
-    const { settings } = buildSettings({});
+    const { settings } = buildSettings({}, readProjectFile);
     expect(settings.MoreAppsList).toHaveLength(5);
     expect(settings.InterstitialUnit).toBe('ca-app-pub-3940256099942544/1033173712');
   });
@@ -14,9 +15,10 @@ describe('buildSettings', () => {
       app('B', 'https://s.example/b', 'https://p.example/b.png'),
       app('A', 'http://s/a'),
     ];
-    expect(buildSettings({ MARALI_MORE_APPS: JSON.stringify(apps) }).settings.MoreAppsList).toEqual(
-      apps,
-    );
+    expect(
+      buildSettings({ MARALI_MORE_APPS: JSON.stringify(apps) }, readProjectFile).settings
+        .MoreAppsList,
+    ).toEqual(apps);
   });
 
   it.each([
@@ -41,7 +43,7 @@ describe('buildSettings', () => {
   ])(
     'stops a MARALI_MORE_APPS with %s, naming the variable and the setting',
     (_, value, problem) => {
-      expect(() => buildSettings({ MARALI_MORE_APPS: value })).toThrow(
+      expect(() => buildSettings({ MARALI_MORE_APPS: value }, readProjectFile)).toThrow(
         `The app's settings are not valid:\n- MARALI_MORE_APPS (MoreAppsList) ${problem}`,
       );
     },
@@ -49,11 +51,14 @@ describe('buildSettings', () => {
 
   it('names every bad variable in one message', () => {
     const build = () =>
-      buildSettings({
-        MARALI_STORE_PAGE: 'market://details?id=x',
-        MARALI_FEEDBACK_ADDRESS: 'feedback',
-        MARALI_BANNER_UNIT: 'banner',
-      });
+      buildSettings(
+        {
+          MARALI_STORE_PAGE: 'market://details?id=x',
+          MARALI_FEEDBACK_ADDRESS: 'feedback',
+          MARALI_BANNER_UNIT: 'banner',
+        },
+        readProjectFile,
+      );
     expect(build).toThrow(
       [
         "The app's settings are not valid:",
