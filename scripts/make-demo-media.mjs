@@ -37,15 +37,16 @@ ffmpeg(
 );
 
 const work = mkdtempSync(path.join(tmpdir(), 'demo-media-'));
-const palette = ['#1f4e79', '#7a2e2e', '#2e6b3a', '#5b3a7a', '#7a5a1f', '#1f6b6b', '#6b1f4e'];
+// Bright, since the card dims its picture; the name low, clear of the card's own label and heart.
+const palette = ['#2f7fc4', '#c44a4a', '#3fa35a', '#8a5cc4', '#c4902f', '#2fa3a3', '#b03f80'];
 for (const [index, { file, label }] of demoPictures().entries()) {
   const text = path.join(work, 'label.txt');
   writeFileSync(text, label);
   ffmpeg(
     ...['-f', 'lavfi', '-i', `color=c=${palette[index % palette.length]}:size=320x180`],
     '-vf',
-    `drawtext=fontfile=${font}:textfile=${text}:fontcolor=white:fontsize=26:` +
-      'x=(w-text_w)/2:y=(h-text_h)/2',
+    `drawtext=fontfile=${font}:textfile=${text}:fontcolor=white:fontsize=24:` +
+      'x=(w-text_w)/2:y=h-text_h-18',
     ...['-frames:v', '1', '-q:v', '6'],
     path.join(out, 'pictures', file),
   );
