@@ -65,6 +65,7 @@ const routes: Record<string, (res: import('node:http').ServerResponse) => void> 
     res.on('close', () => clearInterval(more));
   },
   '/radio/ogg': (res) => res.writeHead(200, { 'content-type': 'application/ogg' }).end('O'),
+  '/radio/to-icy': (res) => res.writeHead(302, { location: `${icyOrigin}/stream?type=.mp3` }).end(),
   '/radio/html': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>'),
   '/radio/hls.m3u8': (res) => playlist(res, live('/good/seg/1.ts')),
   '/pic.jpg': (res) => res.writeHead(200, { 'content-type': 'image/jpeg' }).end('J'),
@@ -145,7 +146,7 @@ function content(): Content {
   url('Africa News TV', `${silentOrigin}/live/index.m3u8`);
   url('BTN TV', `${origin}/radio/endless.mp3`);
   url('Mount Zion Radio', `${origin}/radio/html`);
-  url('Kameme Fm', `${icyOrigin}/stream?type=.mp3`);
+  url('Kameme Fm', `${origin}/radio/to-icy`);
   url('Family Radio', `${origin}/radio/ogg`);
   url('Relax Fm', `${origin}/radio/hls.m3u8`);
   channels['Truth FM'].photo = `${origin}/notpic.jpg`;
@@ -159,7 +160,7 @@ const outcome = (c: Check) => [c.name, c.field, c.status, c.reason];
 describe('stream checker', () => {
   let checks: Check[];
   beforeAll(async () => {
-    checks = await checkStreams(content(), { timeoutMs: 400, concurrency: 6 });
+    checks = await checkStreams(content(), { timeoutMs: 1500, concurrency: 6 });
   });
 
   it('judges each fault in words and passes the good entries', () => {
@@ -167,16 +168,17 @@ describe('stream checker', () => {
       ['Inooro TV', 'url', 'dead', 'HTTP 404'],
       ['Citizen TV', 'url', 'dead', 'not an HLS playlist (text/html)'],
       ['NTV', 'url', 'dead', 'first segment HTTP 404'],
-      ['Citizen TV Xtra', 'url', 'dead', 'no answer in 400 ms'],
+      ['Citizen TV Xtra', 'url', 'dead', 'no answer in 1500 ms'],
       ['KBC Channel 1', 'url', 'dead', 'too many redirects'],
-      ['Africa News TV', 'url', 'dead', 'no answer in 400 ms'],
+      ['Africa News TV', 'url', 'dead', 'no answer in 1500 ms'],
       ['BTN TV', 'url', 'dead', 'not an HLS playlist (audio/mpeg)'],
       ['Mount Zion Radio', 'url', 'dead', 'not an audio stream (text/html)'],
       ['Truth FM', 'photo', 'dead', 'not a picture (text/plain)'],
       ['Juja FM', 'photo', 'none', 'no picture'],
       ['Kass FM', 'photo', 'dead', 'HTTP 404'],
     ]);
-    // The redirected playlist, the fMP4 one, the ICY, Ogg and HLS stations are among the good.
+    // The redirected playlist, the fMP4 one, the Ogg, HLS and (redirected) ICY stations are
+    // among the good.
     expect(checks.filter((c) => c.status === 'ok')).toHaveLength(39);
     for (const name of ['Ramogi TV', 'KTN News', 'Kameme Fm', 'Family Radio', 'Relax Fm'])
       expect(checks.find((c) => c.name === name && c.field === 'url')?.status).toBe('ok');
@@ -199,7 +201,7 @@ describe('stream checker', () => {
       ms: expect.any(Number),
       cleartext: true,
     });
-    expect(checks.find((c) => c.name === 'Citizen TV Xtra')!.ms).toBeGreaterThanOrEqual(390);
+    expect(checks.find((c) => c.name === 'Citizen TV Xtra')!.ms).toBeGreaterThanOrEqual(1490);
   });
 
   it('keeps at most --concurrency checks in flight', async () => {
@@ -234,7 +236,7 @@ describe('stream checker command', () => {
     const file = path.join(work, 'content.json');
     writeFileSync(file, JSON.stringify(content()));
     const json = path.join(work, 'out.json');
-    const args = ['--content', file, '--json', json, '--timeout', '400', '--concurrency', '8'];
+    const args = ['--content', file, '--json', json, '--timeout', '1500', '--concurrency', '8'];
     expect(await main(args, print)).toBe(1);
     expect(lines[0]).toMatch(/^\[ ?1\/50\] (ok|dead|none) /);
     expect(lines.filter((l) => /^\[ ?\d+\/50\]/.test(l))).toHaveLength(50);

@@ -65,6 +65,9 @@ async function get(address: string, signal: AbortSignal, timeoutMs: number): Pro
     const response = await fetch(url, {
       redirect: 'manual',
       signal: AbortSignal.any([signal, AbortSignal.timeout(timeoutMs)]),
+    }).catch((error: unknown) => {
+      // Where it failed, for a station whose answer must be read another way.
+      throw Object.assign(error as Error, { url });
     });
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location) {
@@ -202,7 +205,8 @@ async function checkStation(address: string, signal: AbortSignal, timeoutMs: num
     const code = (error as { cause?: { code?: string } }).cause?.code;
     if (code !== 'HPE_INVALID_CONSTANT') throw error;
     // The same answer read again over a plain socket, for its status line only.
-    const status = await icyStatus(address, signal, timeoutMs);
+    const at = (error as { url?: string }).url ?? address;
+    const status = await icyStatus(at, signal, timeoutMs);
     if (!ok2xx(status)) throw new Dead(`ICY ${status}`);
     return;
   }
