@@ -27,8 +27,6 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      // Real servers and timeouts of their own: room for a loaded machine.
-      testTimeout: 30000,
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -7,6 +7,9 @@ import path from 'node:path';
 import type { Content } from '../src/config/checkContent';
 import { type Check, checkStreams, main } from './check-streams';
 
+// Real servers with timeouts of their own: room for a loaded machine.
+jest.setTimeout(30_000);
+
 // A loopback host with a fault per address, and playlists as broadcasters serve them.
 const master = [
   '#EXTM3U',

@@ -5,6 +5,9 @@ import * as hls from 'hls-parser';
 import { checkStreams } from './check-streams';
 import { demoContent, demoSettings, livePlaylist, serveDemoMedia } from './demo-media-host';
 
+// Real servers with timeouts of their own: room for a loaded machine.
+jest.setTimeout(30_000);
+
 /** The first PTS of each audio or video stream in a transport stream, by PID order. */
 function firstTimestamps(b: Buffer): number[] {
   const seen = new Map<number, number>();
