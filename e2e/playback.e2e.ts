@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { LocalTvList, MediaHost, RadioList } from '../src/data/catalogue';
+import { LocalTvList, MediaHost, RadioList } from './catalogue';
 import { Truncate } from '../src/shell/Truncate';
 import {
   browserForFile,
