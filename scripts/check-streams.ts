@@ -58,13 +58,28 @@ function whyFailed(error: unknown, timeoutMs: number): string {
   return cause?.message ?? (error as Error).message ?? String(error);
 }
 
+/**
+ * A signal that aborts after `ms`, or with `outer`. A timer of its own rather than
+ * AbortSignal.timeout inside AbortSignal.any, whose timeout can be collected unfired.
+ */
+function deadline(ms: number, outer?: AbortSignal): AbortSignal {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer in ${ms} ms`, 'TimeoutError')),
+    ms,
+  );
+  timer.unref();
+  outer?.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
+  return controller.signal;
+}
+
 /** A GET that follows at most five redirects; the body is left to the caller. */
 async function get(address: string, signal: AbortSignal, timeoutMs: number): Promise<Answer> {
   let url = address;
   for (let hop = 0; ; hop++) {
     const response = await fetch(url, {
       redirect: 'manual',
-      signal: AbortSignal.any([signal, AbortSignal.timeout(timeoutMs)]),
+      signal: deadline(timeoutMs, signal),
     }).catch((error: unknown) => {
       // Where it failed, for a station whose answer must be read another way.
       throw Object.assign(error as Error, { url });
@@ -235,7 +250,7 @@ async function runTask(task: Task, timeoutMs: number): Promise<Check> {
   if (task.address === '')
     return { ...task, status: 'none', reason: 'no picture', ms: 0, cleartext };
   const started = performance.now();
-  const bound = AbortSignal.timeout(timeoutMs * stepsPerCheck);
+  const bound = deadline(timeoutMs * stepsPerCheck);
   const check =
     task.field === 'photo' ? checkPicture : task.kind === 'TV' ? checkHls : checkStation;
   let status: Check['status'] = 'ok';
