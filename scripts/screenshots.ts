@@ -65,7 +65,15 @@ async function main() {
     await tap(page, 'Kameme Fm');
     const frame = page.frameLocator('iframe');
     await frame.locator('audio').waitFor();
-    await page.waitForTimeout(1500);
+    await frame.locator('audio').evaluate((audio: HTMLAudioElement) =>
+      audio.currentTime > 1.5
+        ? undefined
+        : new Promise((resolve) =>
+            audio.addEventListener('timeupdate', function on() {
+              if (audio.currentTime > 1.5) resolve(audio.removeEventListener('timeupdate', on));
+            }),
+          ),
+    );
     await page.screenshot({ path: out('radio-player') });
     await page.getByRole('button', { name: 'Go back' }).click();
 
