@@ -5,8 +5,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The presets' constants carry no app config: give them ours, as a build would.
+// The presets' constants carry no app config: give them ours, as a build would, with an
+// id of its own for every ad unit (the defaults share one test unit), so that a test can
+// tell which unit a screen uses.
 jest.mock('expo-constants', () => {
+  Object.assign(process.env, {
+    MARALI_INTERSTITIAL_UNIT: 'ca-app-pub-1000000000000001/1000000001',
+    MARALI_RADIO_INTERSTITIAL_UNIT: 'ca-app-pub-1000000000000001/1000000002',
+    MARALI_BANNER_UNIT: 'ca-app-pub-1000000000000001/1000000003',
+    MARALI_RADIO_BANNER_UNIT: 'ca-app-pub-1000000000000001/1000000004',
+  });
   const appConfig = jest.requireActual('./app.config').default;
   return { __esModule: true, default: { expoConfig: appConfig({ config: {} }) } };
 });
