@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { ShowAd } from '../ads/ShowAd';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
+import { openedPlayer } from '../testing/openedPlayer';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 
@@ -81,12 +82,12 @@ describe('HomeScreen taps', () => {
       fireEvent.press(screen.getByRole('button', { name }));
       expect(routesAtAd).toEqual(['Home']);
       expect(unitsShown()).toEqual(['InterstitialUnit']);
-      const current = nav.getCurrentRoute();
-      expect(current?.name).toBe(player);
       expect(entry.name).toBe(name);
-      const { arr: sent, ...params } = current?.params as { arr: { name: string }[] };
-      expect(params).toEqual({ Title, WebUrl: entry.url, data: entry.about, Info: '' });
-      expect(sent.map((r) => r.name)).toEqual(arr);
+      expect(openedPlayer(nav)).toEqual({
+        route: player,
+        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+        arr,
+      });
     },
   );
 

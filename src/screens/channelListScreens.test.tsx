@@ -6,6 +6,7 @@ import { ShowAd } from '../ads/ShowAd';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';
+import { openedPlayer } from '../testing/openedPlayer';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 
@@ -168,12 +169,12 @@ describe('channel lists', () => {
       fireEvent.press(screen.getByRole('button', { name }));
       expect(routesAtAd).toEqual([route]);
       expect(unitsShown()).toEqual([unit]);
-      const current = nav.getCurrentRoute();
-      expect(current?.name).toBe(player);
       expect(entry.name).toBe(name);
-      const { arr: sent, ...params } = current?.params as { arr: { name: string }[] };
-      expect(params).toEqual({ Title, WebUrl: entry.url, data: entry.about, Info: '' });
-      expect(sent.map((r) => r.name)).toEqual(arr);
+      expect(openedPlayer(nav)).toEqual({
+        route: player,
+        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+        arr,
+      });
     },
   );
 

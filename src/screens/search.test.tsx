@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { InternationalTvList, RadioList } from '../data/catalogue';
 import { showAlert } from '../platform/notify/notify';
+import { openedPlayer } from '../testing/openedPlayer';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 import { searchHeading } from './SearchResults';
@@ -145,12 +146,12 @@ describe('SearchResults', () => {
       fireEvent.press(screen.getByRole('button', { name }));
       expect(routesAtAd).toEqual(['SearchResults']);
       expect(unitsShown()).toEqual(['InterstitialUnit']);
-      const current = nav.getCurrentRoute();
-      expect(current?.name).toBe(player);
       expect(entry.name).toBe(name);
-      const { arr: sent, ...params } = current?.params as { arr: { name: string }[] };
-      expect(params).toEqual({ Title, WebUrl: entry.url, data: entry.about, Info: '' });
-      expect(sent.map((r) => r.name)).toEqual(arr);
+      expect(openedPlayer(nav)).toEqual({
+        route: player,
+        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+        arr,
+      });
     },
   );
 
