@@ -121,8 +121,6 @@ describe('stored favourites that are not what the app wrote', () => {
     if (appends) await waitForToast(page, 'Added to Favorites');
     await menu(page, 'My Favorites');
     await page.getByRole('heading', { name: 'My Favorites' }).waitFor();
-    const target = page.getByLabel(shown).or(page.getByText(shown, { exact: true }));
-    await target.filter({ visible: true }).first().waitFor();
     // Read once the favourites screen has read the store itself, well after the heart's add.
     const after = (await storedFavs(page))!;
     if (appends) {
@@ -131,6 +129,8 @@ describe('stored favourites that are not what the app wrote', () => {
     } else {
       expect(after).toBe(stored);
     }
+    const target = page.getByLabel(shown).or(page.getByText(shown, { exact: true }));
+    await target.filter({ visible: true }).first().waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });
