@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ShowAd } from '../ads/ShowAd';
-import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
 import { openedPlayer } from '../testing/openedPlayer';
+import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 
@@ -65,31 +65,22 @@ describe('HomeScreen rows', () => {
 
 describe('HomeScreen taps', () => {
   it.each([
-    ['Citizen TV Xtra', 'WebViewer', 'Citizen TV Xtra', LocalTvList[5], localRow],
-    [
-      'Kigali Channel 2 (KC2 Tv)',
-      'WebViewer',
-      'Kigali Channel ...',
-      InternationalTvList[3],
-      internationalRow,
-    ],
-    ['Kameme Fm', 'WebRadio', 'Kameme Fm', RadioList[2], radioRow],
-  ] as const)(
-    '%s shows the ad, then opens %s with its row as arr',
-    (name, player, Title, entry, arr) => {
-      const { nav } = renderApp();
-      const routesAtAd = trackAds(nav);
-      fireEvent.press(screen.getByRole('button', { name }));
-      expect(routesAtAd).toEqual(['Home']);
-      expect(unitsShown()).toEqual(['InterstitialUnit']);
-      expect(entry.name).toBe(name);
-      expect(openedPlayer(nav)).toEqual({
-        route: player,
-        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
-        arr,
-      });
-    },
-  );
+    ['Citizen TV Xtra', 'WebViewer', 'Citizen TV Xtra', localRow],
+    ['Kigali Channel 2 (KC2 Tv)', 'WebViewer', 'Kigali Channel ...', internationalRow],
+    ['Kameme Fm', 'WebRadio', 'Kameme Fm', radioRow],
+  ] as const)('%s shows the ad, then opens %s with its row as arr', (name, player, Title, arr) => {
+    const { nav } = renderApp();
+    const routesAtAd = trackAds(nav);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(routesAtAd).toEqual(['Home']);
+    expect(unitsShown()).toEqual(['InterstitialUnit']);
+    const entry = catalogueEntry(name);
+    expect(openedPlayer(nav)).toEqual({
+      route: player,
+      params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+      arr,
+    });
+  });
 
   it.each([
     ['Open Local TVs', 'Local'],
@@ -144,8 +135,7 @@ describe('HomeScreen taps', () => {
     ]);
     // Field to field with the catalogue entry: a picture stored as the address (or the
     // other way round) cannot pass.
-    const ntv = LocalTvList[3];
-    expect(ntv.photo).not.toBe(ntv.url);
+    const ntv = catalogueEntry('NTV');
     expect(JSON.parse((await AsyncStorage.getItem('Favs'))!)).toEqual([
       {
         name: 'NTV',

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ShowAd } from '../ads/ShowAd';
-import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';
 import { openedPlayer } from '../testing/openedPlayer';
+import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 
@@ -117,7 +117,6 @@ describe('channel lists', () => {
       'WebViewer',
       'KTN News',
       'KTN News',
-      LocalTvList[9],
       [
         'Marali TV',
         'Inooro TV',
@@ -135,7 +134,6 @@ describe('channel lists', () => {
       'WebViewer',
       'Kigali Channel 2 (KC2 Tv)',
       'Kigali Channel ...',
-      InternationalTvList[3],
       ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'],
     ],
     [
@@ -144,7 +142,6 @@ describe('channel lists', () => {
       'WebRadio',
       'Kass FM',
       'Kass FM',
-      RadioList[10],
       [
         'Jesus is Lord Radio',
         'Mount Zion Radio',
@@ -163,13 +160,13 @@ describe('channel lists', () => {
     ],
   ] as const)(
     '%s: a card shows the %s ad, then opens %s with the player list',
-    async (route, unit, player, name, Title, entry, arr) => {
+    async (route, unit, player, name, Title, arr) => {
       const { nav } = await open(route);
       const routesAtAd = trackAds(nav);
       fireEvent.press(screen.getByRole('button', { name }));
       expect(routesAtAd).toEqual([route]);
       expect(unitsShown()).toEqual([unit]);
-      expect(entry.name).toBe(name);
+      const entry = catalogueEntry(name);
       expect(openedPlayer(nav)).toEqual({
         route: player,
         params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
@@ -179,12 +176,12 @@ describe('channel lists', () => {
   );
 
   it.each([
-    ['Local', 'Ramogi TV', LocalTvList[7]],
-    ['International', 'TBN Africa', InternationalTvList[1]],
-    ['Radios', 'Kass FM', RadioList[10]],
+    ['Local', 'Ramogi TV'],
+    ['International', 'TBN Africa'],
+    ['Radios', 'Kass FM'],
   ] as const)(
     '%s: the heart of %s stores its record, without an ad or navigation',
-    async (route, name, entry) => {
+    async (route, name) => {
       const { stack } = await open(route);
       await act(async () =>
         fireEvent.press(screen.getByRole('button', { name: `Add ${name} to Favorites` })),
@@ -194,8 +191,7 @@ describe('channel lists', () => {
       expect(stack()).toEqual(['Home', route]);
       // Field to field with the catalogue entry the card shows: a picture stored as the
       // address (or the other way round) cannot pass.
-      expect(entry.name).toBe(name);
-      expect(entry.photo).not.toBe(entry.url);
+      const entry = catalogueEntry(name);
       expect(JSON.parse((await AsyncStorage.getItem('Favs'))!)).toEqual([
         {
           name,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { InternationalTvList, RadioList } from '../data/catalogue';
 import { showAlert } from '../platform/notify/notify';
 import { openedPlayer } from '../testing/openedPlayer';
+import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 import { searchHeading } from './SearchResults';
@@ -127,26 +127,19 @@ describe('SearchResults', () => {
   });
 
   it.each([
-    [
-      'i',
-      'Kigali Channel 2 (KC2 Tv)',
-      'WebViewer',
-      'Kigali Channel ...',
-      InternationalTvList[3],
-      localTv,
-    ],
-    ['radio', 'Mixx Radio', 'WebRadio', 'Mixx Radio', RadioList[12], firstStations],
+    ['i', 'Kigali Channel 2 (KC2 Tv)', 'WebViewer', 'Kigali Channel ...', localTv],
+    ['radio', 'Mixx Radio', 'WebRadio', 'Mixx Radio', firstStations],
     // Past the fifteenth row: found, yet not in the list sent to the player.
-    ['gee', 'Gee Radio', 'WebRadio', 'Gee Radio', RadioList[15], firstStations],
+    ['gee', 'Gee Radio', 'WebRadio', 'Gee Radio', firstStations],
   ] as const)(
     '"%s": %s shows the ad, then opens %s with the fixed list',
-    async (word, name, player, Title, entry, arr) => {
+    async (word, name, player, Title, arr) => {
       const { nav } = await results(word);
       const routesAtAd = trackAds(nav);
       fireEvent.press(screen.getByRole('button', { name }));
       expect(routesAtAd).toEqual(['SearchResults']);
       expect(unitsShown()).toEqual(['InterstitialUnit']);
-      expect(entry.name).toBe(name);
+      const entry = catalogueEntry(name);
       expect(openedPlayer(nav)).toEqual({
         route: player,
         params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
