@@ -25,6 +25,8 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'bench-results/*',
+      '.stryker-tmp/*',
+      'reports/*',
       'e2e/fixtures/*',
     ],
   },
