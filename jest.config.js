@@ -2,8 +2,13 @@
 // both platform forms are exercised.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/adsStarted.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/e2e/fixtures'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist',
+    '<rootDir>/.stryker-tmp',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/e2e/fixtures', '<rootDir>/.stryker-tmp'],
 };
 
 module.exports = {
