@@ -42,6 +42,12 @@ describe('useInterstitial', () => {
     view.unmount();
     expect(ad.count()).toBe(0);
   });
+
+  it('takes a loaded event when the screen asks for none', () => {
+    const ad = fakeInterstitial();
+    render(<Screen ad={ad} />);
+    expect(() => ad.emit('loaded')).not.toThrow();
+  });
 });
 
 describe('ShowAd', () => {

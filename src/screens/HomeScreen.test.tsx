@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { ShowAd } from '../ads/ShowAd';
 import { showToast } from '../platform/notify/notify';
+import { settings } from '../settings';
 import { openedPlayer } from '../testing/openedPlayer';
 import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
@@ -53,6 +54,14 @@ describe('HomeScreen rows', () => {
     const at = apps.map((name) => shown.indexOf(name));
     expect(at[0]).toBeGreaterThan(shown.indexOf('More Radio'));
     expect(at).toEqual([...at].sort((a, b) => a - b));
+  });
+
+  it('draws its large and bottom banners with the TV banner unit', () => {
+    renderApp();
+    const units = ['banner-LARGE_BANNER', 'banner-LARGE_ANCHORED_ADAPTIVE_BANNER'].map((id) =>
+      screen.getAllByTestId(id).map((banner) => banner.props.unitId),
+    );
+    expect(units).toEqual([[settings.BannerUnit], [settings.BannerUnit]]);
   });
 
   it('labels a card with its name cut to ten, and names it whole for screen readers', () => {
