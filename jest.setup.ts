@@ -31,7 +31,11 @@ console.log = jest.fn();
 
 beforeEach(() => AsyncStorage.clear());
 
-afterEach(() => {
+afterEach(async () => {
+  // What the test drew is unmounted first, while its stubs still stand and inside the
+  // console check below (the libraries' own cleanup would come after both).
+  await require('@testing-library/react-native/pure').cleanupAsync();
+  require('@testing-library/react/pure').cleanup();
   // Spies a test made (e.g. a mocked Linking.openURL) go; every mock's calls are cleared,
   // while the libraries' mocks keep their implementations.
   jest.restoreAllMocks();
