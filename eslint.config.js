@@ -30,6 +30,8 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'bench-results/*',
+      '.stryker-tmp/*',
+      'reports/*',
       'e2e/fixtures/*',
       'demo-media/*',
     ],

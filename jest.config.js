@@ -1,20 +1,30 @@
 // Unit and screen tests, run once as Android and once as web, so that the files of
 // both platform forms are exercised.
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/adsStarted.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/adsStarted.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/dist',
     '<rootDir>/scripts/',
+    '<rootDir>/.stryker-tmp',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/e2e/fixtures', '<rootDir>/demo-media'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/dist',
+    '<rootDir>/e2e/fixtures',
+    '<rootDir>/demo-media',
+    '<rootDir>/.stryker-tmp',
+  ],
 };
 
 module.exports = {
   projects: [
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest.setup.android.ts'],
+    },
     {
       ...shared,
       displayName: 'web',

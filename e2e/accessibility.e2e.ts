@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { openApp, tapCard, browserForFile } from './harness';
+import { favourite } from '../src/testing/favourite';
+import { browserForFile, chooseMenuEntry as menu, openApp, openMenu, tapCard } from './harness';
 
 const browser = browserForFile();
 
@@ -24,32 +25,12 @@ function unnamed(page: Page): Promise<string[]> {
     );
 }
 
-const menu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-};
-
-const favs = JSON.stringify([
-  {
-    name: 'NTV',
-    photoURL: '',
-    type: 'TV',
-    url: 'https://media.duskmeresoft.example/live/ntv/index.m3u8',
-    about: 'NTV',
-    date: '2026-01-01T00:00:00.000Z',
-  },
-]);
+const favs = JSON.stringify([favourite('NTV', { photoURL: '' })]);
 
 // Each screen, reached as a user would, and a text that shows it is on screen.
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['home', async () => {}],
-  [
-    'home menu',
-    async (page) => {
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('menu').waitFor();
-    },
-  ],
+  ['home menu', (page) => openMenu(page)],
   [
     'live TV player',
     async (page) => {
@@ -132,7 +113,6 @@ describe.each(screens)('%s', (_name, reach) => {
     const { page, context } = await openApp(browser(), { favs });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     await reach(page);
-    await page.waitForTimeout(300);
     expect(await serious(page)).toEqual([]);
     expect(await unnamed(page)).toEqual([]);
     await context.close();

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, browserForFile, openApp, tapCard } from './harness';
+import {
+  appUrl,
+  browserForFile,
+  chooseMenuEntry,
+  goBack,
+  openApp,
+  openMenu,
+  searchFor,
+  tapCard,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -30,11 +39,6 @@ function smallTargets(page: Page) {
   );
 }
 
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 describe('browser history', () => {
   it('Back goes back one screen and forward comes back, with only route names in the address', async () => {
     const { page, context, problems } = await openApp(browser());
@@ -43,8 +47,7 @@ describe('browser history', () => {
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await heading(page, 'Search');
-    await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('TV');
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await searchFor(page, 'TV');
     await heading(page, 'Search Results');
     expect(address(page)).toBe('/SearchResults');
 
@@ -59,7 +62,7 @@ describe('browser history', () => {
     await heading(page, 'Search');
 
     // The app's own back is one step of the same history.
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await goBack(page);
     await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
     await page.goForward();
     await heading(page, 'Search');
@@ -108,7 +111,7 @@ describe('browser history', () => {
 
   it('starts at Home again after a reload on another screen', async () => {
     const { page, context } = await openApp(browser());
-    await openMenuEntry(page, 'About App');
+    await chooseMenuEntry(page, 'About App');
     await heading(page, 'About App');
     await page.reload();
     await heading(page, 'Marali TV');
@@ -120,7 +123,7 @@ describe('browser history', () => {
 describe('Escape', () => {
   it('closes the open menu', async () => {
     const { page, context } = await openApp(browser());
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await openMenu(page);
     await page.getByRole('menuitem', { name: 'Search' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
@@ -138,8 +141,7 @@ describe('Escape', () => {
     await dialog.waitFor();
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('NTV');
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await searchFor(page, 'NTV');
     await heading(page, 'Search Results');
     await context.close();
   });
@@ -188,7 +190,7 @@ describe('the share sheet', () => {
 describe('layout', () => {
   it('keeps the favourites banner at the bottom while the spinner shows', async () => {
     const { page, context } = await openApp(browser(), { favs: 'not a list' });
-    await openMenuEntry(page, 'My Favorites');
+    await chooseMenuEntry(page, 'My Favorites');
     await page.getByRole('progressbar', { name: 'Loading Favs' }).waitFor();
     const banner = await page.getByRole('img', { name: /Test ad \(anchored/ }).boundingBox();
     const height = page.viewportSize()!.height;
@@ -222,7 +224,7 @@ describe('layout', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
     expect(await smallTargets(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await openMenu(page);
     expect(await smallTargets(page)).toEqual([]);
     await page.getByRole('menuitem', { name: 'About App' }).click();
     await heading(page, 'About App');

@@ -1,31 +1,24 @@
-import { Truncate } from '../src/shell/Truncate';
-import { openApp, tapCard, browserForFile } from './harness';
+import { InternationalTvList } from './catalogue';
+import { favourite } from '../src/testing/favourite';
+import { browserForFile, chooseMenuEntry, goBack, openApp, tapCard, tapHeart } from './harness';
 
 const browser = browserForFile();
 
 describe('favourites', () => {
   it('lists hearts from the home and list screens oldest first, and plays a radio favourite', async () => {
     const { page, context, problems } = await openApp(browser());
-    const save = async (name: string) => {
-      await page.getByRole('button', { name: `Add ${name} to Favorites` }).click();
-      await page
-        .getByRole('status')
-        .getByText('Added to Favorites', { exact: true })
-        .last()
-        .waitFor();
-    };
+    const save = (name: string) => tapHeart(page, name);
     await save('Citizen TV');
     await save('Family Radio');
     await page.getByRole('button', { name: 'Open Radio' }).click();
     await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
     await save('Kass FM');
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await goBack(page);
     await page.getByRole('button', { name: 'Open Local TVs' }).click();
     await page.getByRole('heading', { name: 'Local TV' }).waitFor();
     await save('KTN News');
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'My Favorites' }).click();
+    await chooseMenuEntry(page, 'My Favorites');
     await page.getByRole('heading', { name: 'My Favorites' }).waitFor();
     const saved = ['Citizen TV', 'Family Radio', 'Kass FM', 'KTN News'];
     const list = page.getByRole('button', { name: new RegExp(`^(${saved.join('|')})$`) });
@@ -48,30 +41,21 @@ describe('favourites', () => {
 
   it('shows the empty view when nothing was saved', async () => {
     const { page, context } = await openApp(browser());
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'My Favorites' }).click();
+    await chooseMenuEntry(page, 'My Favorites');
     await page.getByText('Favs empty!').waitFor();
     expect(await page.getByRole('img', { name: 'No favourites yet' }).isVisible()).toBe(true);
     await context.close();
   });
 
   it('opens a TV favourite in the live TV player', async () => {
-    const favs = JSON.stringify([
-      {
-        name: 'Kigali Channel 2 (KC2 Tv)',
-        photoURL: '',
-        type: 'TV',
-        url: 'https://media.duskmeresoft.example/live/kc2-tv/index.m3u8',
-        about: 'Kigali',
-        date: '2026-01-01T00:00:00.000Z',
-      },
-    ]);
+    // A stream the browser tests answer: the catalogue's own address for this channel.
+    const kc2 = InternationalTvList[3];
+    const favs = JSON.stringify([favourite(kc2.name, { photoURL: '', url: kc2.url })]);
     const { page, context } = await openApp(browser(), { favs });
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'My Favorites' }).click();
+    await chooseMenuEntry(page, 'My Favorites');
     await tapCard(page, 'Kigali Channel 2 (KC2 Tv)');
-    await page.getByRole('heading', { name: Truncate('Kigali Channel 2 (KC2 Tv)', 15) }).waitFor();
-    await page.locator('video').waitFor();
+    await page.getByRole('heading', { name: 'Kigali Channel ...' }).waitFor();
+    expect(await page.locator('video').getAttribute('src')).toBe(kc2.url);
     await context.close();
   });
 });

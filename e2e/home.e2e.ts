@@ -1,5 +1,6 @@
+import { favouriteOf } from '../src/testing/favourite';
 import { LocalTvList, RadioList } from './catalogue';
-import { openApp, storedFavs, tapCard, browserForFile } from './harness';
+import { browserForFile, openApp, storedFavs, tapCard, tapHeart, waitForHome } from './harness';
 
 const browser = browserForFile();
 
@@ -38,40 +39,26 @@ describe('home screen', () => {
 
   it('saves from a heart with both toasts, in the stored format', async () => {
     const { page, context } = await openApp(browser());
-    const heart = page.getByRole('button', { name: 'Add Kameme Fm to Favorites' });
-    await heart.click();
-    await page.getByRole('status').getByText('Added to Favorites', { exact: true }).waitFor();
-    await heart.click();
-    await page.getByRole('status').getByText('Already Added to Favorites').waitFor();
-    const kameme = RadioList[2];
-    expect(await storedFavs(page)).toMatch(
-      new RegExp(
-        '^' +
-          JSON.stringify([
-            {
-              name: kameme.name,
-              photoURL: kameme.photo,
-              type: 'Radio',
-              url: kameme.url,
-              about: kameme.about,
-              date: 'DATE',
-            },
-          ])
-            .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-            .replace('DATE', '\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z') +
-          '$',
-      ),
-    );
+    await tapHeart(page, 'Kameme Fm');
+    await tapHeart(page, 'Kameme Fm', 'Already Added to Favorites');
+    // The stored text, field order and all; only the date is the moment of the tap.
+    const stored = (await storedFavs(page))!;
+    const date = (JSON.parse(stored) as { date: string }[])[0]?.date;
+    expect(date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(stored).toBe(JSON.stringify([favouriteOf(RadioList[2], date)]));
+    expect(RadioList[2].name).toBe('Kameme Fm');
     // The heart opened nothing.
-    expect(await page.getByRole('heading', { name: 'Marali TV' }).isVisible()).toBe(true);
+    await waitForHome(page);
+    expect(await page.getByRole('button', { name: 'Go back' }).count()).toBe(0);
     await context.close();
   });
 
-  it('opens a list from a More card before the ad has loaded, without an ad', async () => {
+  // Whether an ad shows is the unit tests' and the ad test's: the stand-in never shows
+  // an ad that has not loaded. Here: the tap is not held back waiting for one.
+  it('opens a list from a More card at once while no ad has loaded', async () => {
     const { page, context } = await openApp(browser(), { adLoadMs: 'never' });
     await tapCard(page, 'More Local TVs');
     await page.getByRole('heading', { name: 'Local TV' }).waitFor();
-    expect(await page.getByText(/Test interstitial/).count()).toBe(0);
     expect(await page.getByRole('button', { name: LocalTvList[9].name, exact: true }).count()).toBe(
       1,
     );

@@ -4,11 +4,11 @@ import { LocalTvList, MediaHost, RadioList } from './catalogue';
 import { Truncate } from '../src/shell/Truncate';
 import {
   browserForFile,
+  chooseMenuEntry,
   frameHistoryEntries,
   goBack,
   hostUrl,
   openApp,
-  openMenu,
   setAppInBackground,
   soundingMedia,
   type StreamFault,
@@ -53,7 +53,7 @@ describe('one sound at a time', () => {
     await openPlayer(page, stations[0].name);
     await waitForSoundOf(page, stations[0].url);
     for (const entry of ['Search', 'About App', 'My Favorites']) {
-      await openMenu(page, entry);
+      await chooseMenuEntry(page, entry);
       await page.locator('iframe').waitFor({ state: 'detached' });
       expect(await soundingMedia(page)).toEqual([]);
       await goBack(page);
@@ -69,7 +69,7 @@ describe('one sound at a time', () => {
     const { page, context, problems } = await openApp(browser());
     await openPlayer(page, stations[1].name);
     await waitForSoundOf(page, stations[1].url);
-    await openMenu(page, 'Search');
+    await chooseMenuEntry(page, 'Search');
     await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('citizen');
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
     await openPlayer(page, channels[2].name);
@@ -90,14 +90,14 @@ describe('one sound at a time', () => {
     await openPlayer(page, channels[0].name);
     await pressPlay(page);
     await waitForSoundOf(page, channels[0].url);
-    await openMenu(page, 'My Favorites');
+    await chooseMenuEntry(page, 'My Favorites');
     expect(await soundingMedia(page)).toEqual([]);
     await goBack(page);
     await waitForSoundOf(page, channels[0].url);
 
     await pressPlay(page); // pauses
     await page.waitForFunction(() => document.querySelector('video')?.paused === true);
-    await openMenu(page, 'About App');
+    await chooseMenuEntry(page, 'About App');
     await goBack(page);
     await heading(page, channels[0].name);
     expect(await soundingMedia(page)).toEqual([]);

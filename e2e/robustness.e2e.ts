@@ -1,35 +1,28 @@
 import * as fc from 'fast-check';
-import type { Page } from 'playwright-core';
 
-import { Truncate } from '../src/shell/Truncate';
+import { favourite } from '../src/testing/favourite';
 import { InternationalTvList, LocalTvList, RadioList } from './catalogue';
-import { openApp, storedFavs, tapCard, browserForFile } from './harness';
+import {
+  browserForFile,
+  chooseMenuEntry as menu,
+  closeAdIfShown,
+  dismissAlert,
+  goBack as back,
+  openApp,
+  searchFor,
+  storedFavs,
+  tapCard,
+  waitForHome as home,
+  waitForToast,
+} from './harness';
 
 const browser = browserForFile();
-
-const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
-const home = (page: Page) => page.getByRole('heading', { name: 'Marali TV' }).waitFor();
-
-async function menu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
-async function dismissAlert(page: Page) {
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-}
-
-async function closeAdIfShown(page: Page) {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.count()) await close.click();
-}
 
 describe('a tour of the whole app with test ads on', () => {
   it('raises no error, exception or rejection anywhere', async () => {
     const { page, context, problems } = await openApp(browser(), { adLoadMs: 150 });
     page.on('popup', (popup) => void popup.close());
     await home(page);
-    await page.waitForTimeout(300);
 
     // Home actions.
     await page.getByRole('button', { name: 'Share App' }).first().click();
@@ -82,8 +75,7 @@ describe('a tour of the whole app with test ads on', () => {
     await closeAdIfShown(page);
     await page.locator('video').waitFor();
     await menu(page, 'Search');
-    await page.getByRole('textbox').fill('radio');
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await searchFor(page, 'radio');
     await page.getByText('Search Restults for "radio":').waitFor();
     await closeAdIfShown(page);
     await tapCard(page, 'Utheri Radio');
@@ -96,8 +88,7 @@ describe('a tour of the whole app with test ads on', () => {
       .getByRole('heading', { name: 'Terms of Use' })
       .waitFor();
     await menu(page, 'Search');
-    await page.getByRole('textbox').fill('nothing here');
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await searchFor(page, 'nothing here');
     await page.getByRole('button', { name: 'HOME' }).click();
     await closeAdIfShown(page);
     await home(page);
@@ -108,14 +99,7 @@ describe('a tour of the whole app with test ads on', () => {
 });
 
 describe('stored favourites that are not what the app wrote', () => {
-  const record = (name: string, about = name) => ({
-    name,
-    photoURL: '',
-    type: 'TV',
-    url: `https://media.duskmeresoft.example/live/${name}/index.m3u8`,
-    about,
-    date: '2026-01-01T00:00:00.000Z',
-  });
+  const record = (name: string, about = name) => favourite(name, { photoURL: '', about });
   const big = JSON.stringify(
     Array.from({ length: 200 }, (_, i) => record(`Big ${i}`, 'x'.repeat(10_000))),
   );
@@ -134,7 +118,10 @@ describe('stored favourites that are not what the app wrote', () => {
   ])('%s: a heart and the favourites screen cope', async (_what, stored, appends, shown) => {
     const { page, context, problems } = await openApp(browser(), { favs: stored });
     await page.getByRole('button', { name: 'Add Inooro TV to Favorites' }).click();
-    await page.waitForTimeout(300);
+    if (appends) await waitForToast(page, 'Added to Favorites');
+    await menu(page, 'My Favorites');
+    await page.getByRole('heading', { name: 'My Favorites' }).waitFor();
+    // Read once the favourites screen has read the store itself, well after the heart's add.
     const after = (await storedFavs(page))!;
     if (appends) {
       expect(after.startsWith(stored.slice(0, -1))).toBe(true);
@@ -142,8 +129,6 @@ describe('stored favourites that are not what the app wrote', () => {
     } else {
       expect(after).toBe(stored);
     }
-    await menu(page, 'My Favorites');
-    await page.getByRole('heading', { name: 'My Favorites' }).waitFor();
     const target = page.getByLabel(shown).or(page.getByText(shown, { exact: true }));
     await target.filter({ visible: true }).first().waitFor();
     expect(problems).toEqual([]);
@@ -179,11 +164,13 @@ describe('hearts tapped as fast as possible', () => {
     await tapAll(radio.slice(5, 8));
     const expected = [...onHome, ...tv.slice(5), ...radio.slice(5, 8)];
     expect(expected).toHaveLength(20);
+    // Adds land one after another in the order tapped: once the last is stored, all are.
     await page.waitForFunction(
-      (n) => (JSON.parse(localStorage.getItem('Favs') ?? '[]') as unknown[]).length >= n,
-      20,
+      (last) =>
+        (JSON.parse(localStorage.getItem('Favs') ?? '[]') as { name: string }[]).at(-1)?.name ===
+        last,
+      expected.at(-1),
     );
-    await page.waitForTimeout(300);
     const names = (JSON.parse((await storedFavs(page))!) as { name: string }[]).map((f) => f.name);
     expect(names).toEqual(expected);
     await context.close();
@@ -191,11 +178,10 @@ describe('hearts tapped as fast as possible', () => {
 });
 
 describe('search over generated words', () => {
-  it('never throws, matches a plain filter, and heads the results with the cut JSON form', async () => {
+  // Which names match is the unit tests' table; here: any word, typed as a user would,
+  // draws the results under the heading of its JSON form cut to 20, with no error.
+  it('never throws, and heads the results with the cut JSON form', async () => {
     const { page, context, problems } = await openApp(browser());
-    const everything = [...LocalTvList, ...InternationalTvList, ...RadioList].filter(
-      (c) => c.name !== '',
-    );
     const word = fc
       .oneof(
         fc.string({ unit: 'grapheme', maxLength: 8 }),
@@ -226,25 +212,13 @@ describe('search over generated words', () => {
         const typed = await field.inputValue();
         if (typed === '') return;
         await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-        const heading = 'Search Restults for ' + Truncate(JSON.stringify(typed), 20) + ':';
-        await page.getByText(heading, { exact: true }).waitFor({ timeout: 5000 });
-        const upper = typed.toUpperCase();
-        const expected = everything
-          .filter((c) => c.name.toUpperCase().includes(upper))
-          .map((c) => c.name);
-        const shown = expected.length
-          ? await page
-              .getByRole('button', {
-                name: new RegExp(
-                  `^(${expected.map((n) => n.replace(/[()]/g, '\\$&')).join('|')})$`,
-                ),
-              })
-              .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
-          : [];
-        if (!expected.length) await page.getByText('No Data!!').waitFor();
-        expect(shown).toEqual(expected);
+        const quoted = JSON.stringify(typed);
+        const cut = quoted.length > 20 ? quoted.slice(0, 20) + '...' : quoted;
+        await page
+          .getByText(`Search Restults for ${cut}:`, { exact: true })
+          .waitFor({ timeout: 5000 });
         await back(page);
-        await page.getByRole('textbox', { name: 'Search Marali TV' }).waitFor();
+        await field.waitFor();
       }),
       { numRuns: 25, seed: 20261223 },
     );

@@ -1,4 +1,12 @@
-import { openApp, tapCard, browserForFile } from './harness';
+import {
+  browserForFile,
+  chooseMenuEntry,
+  dismissAlert,
+  openApp,
+  searchFor,
+  tapCard,
+  waitForHome,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -6,9 +14,13 @@ describe('search', () => {
   it('finds "fm" from the home screen and plays a result in the radio player', async () => {
     const { page, context, problems } = await openApp(browser());
     await page.getByRole('button', { name: 'Search', exact: true }).first().click();
-    await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('fm');
-    await page.getByRole('textbox', { name: 'Search Marali TV' }).press('Enter');
-    expect(await page.getByRole('heading', { name: 'Search Results' }).count()).toBe(0);
+    const field = page.getByRole('textbox', { name: 'Search Marali TV' });
+    await field.fill('fm');
+    // The key's handling is done when press() returns: a search would have opened the
+    // results' loading view over this screen by now.
+    await field.press('Enter');
+    expect(await page.getByLabel('Loading posts').count()).toBe(0);
+    expect(await field.isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
     await page.getByText('Search Restults for "fm":').waitFor();
     const names = await page
@@ -28,17 +40,15 @@ describe('search', () => {
 
   it('alerts on an empty word, and HOME on no match returns to the one home screen', async () => {
     const { page, context } = await openApp(browser());
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'Search' }).click();
+    await chooseMenuEntry(page, 'Search');
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
     await page.getByRole('alertdialog').getByText('Search input cannot be empty!').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await dismissAlert(page);
 
-    await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('no such channel');
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await searchFor(page, 'no such channel');
     await page.getByText('No Data!!').waitFor();
     await page.getByRole('button', { name: 'HOME' }).click();
-    await page.getByRole('heading', { name: 'Marali TV' }).waitFor();
+    await waitForHome(page);
     // One home screen in the whole page, none stacked on top of another.
     expect(await page.getByText('Local TVs', { exact: true }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Go back' }).count()).toBe(0);
@@ -49,8 +59,7 @@ describe('search', () => {
 describe('about', () => {
   it('shows the privacy page from the web host inside the player page mode', async () => {
     const { page, context } = await openApp(browser());
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'About App' }).click();
+    await chooseMenuEntry(page, 'About App');
     await page.getByRole('heading', { name: 'About App' }).waitFor();
     await page.getByText('To God Be the Glory').waitFor();
     expect(await page.getByText('Version :').isVisible()).toBe(true);

@@ -1,4 +1,13 @@
-import { firstDrawnAt, openApp, tapCard, browserForFile } from './harness';
+import {
+  browserForFile,
+  chooseMenuEntry,
+  dismissAlert,
+  firstDrawnAt,
+  goBack,
+  openApp,
+  tapCard,
+  waitForHome,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -21,12 +30,11 @@ describe('share without a share sheet', () => {
     await page.getByRole('button', { name: 'Share App' }).first().click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.textContent()).resolves.toContain('Share is not supported in this browser');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dismissAlert(page);
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByRole('heading', { name: 'Marali TV' }).isVisible()).resolves.toBe(true);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'Share App' }).click();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await chooseMenuEntry(page, 'Share App');
+    await dismissAlert(page);
     await expect(page.getByRole('menu').count()).resolves.toBe(0);
     await context.close();
   });
@@ -34,14 +42,17 @@ describe('share without a share sheet', () => {
 
 describe('test interstitial', () => {
   it('is shown over the next screen only once it has loaded', async () => {
-    const { page, context } = await openApp(browser(), { adLoadMs: 2500 });
+    // The page's clock, so that the ad's load time can be passed without a sleep.
+    const { page, context } = await openApp(browser(), { adLoadMs: 2500, clock: true });
     await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
     await tapCard(page, 'NTV');
     await page.getByRole('heading', { name: 'NTV' }).waitFor();
     await expect(page.getByText(/Test interstitial/).count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await goBack(page);
+    await waitForHome(page);
 
-    await page.waitForTimeout(2600);
+    // The home screen's ad started loading when the screen opened.
+    await page.clock.fastForward(2500);
     await tapCard(page, 'NTV');
     await page.getByText('Test interstitial (InterstitialUnit)').waitFor();
     await page.getByRole('button', { name: 'Close ad' }).click();

@@ -4,31 +4,33 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from '../e2e/harness';
+import {
+  chooseMenuEntry,
+  goBack,
+  launchBrowser,
+  openApp,
+  searchFor,
+  tapCard as tap,
+} from '../e2e/harness';
 import { root, serveWebBuild } from '../e2e/webBuild';
 import { catalogueFrom } from '../src/data/catalogueFrom';
+import { favouriteOf } from '../src/testing/favourite';
 import { demoContent, demoSettings, serveDemoMedia } from './demo-media-host';
 
 const out = (name: string) => path.join(root, 'docs', `${name}.png`);
-const tap = (page: Page, name: string) =>
-  page
-    .getByRole('button', { name, exact: true })
-    .first()
-    .click({ position: { x: 8, y: 8 } });
 
 const favourites = (media: string) => {
   const { LocalTvList, RadioList } = catalogueFrom(demoContent(media));
   return JSON.stringify(
-    [LocalTvList[0], RadioList[2], LocalTvList[5], RadioList[6]].map((c) => ({
-      name: c.name,
-      photoURL: c.photo,
-      type: c.type,
-      url: c.url,
-      about: c.about,
-      date: '2026-12-01T10:00:00.000Z',
-    })),
+    [LocalTvList[0], RadioList[2], LocalTvList[5], RadioList[6]].map((c) =>
+      favouriteOf(c, '2026-12-01T10:00:00.000Z'),
+    ),
   );
 };
+
+/** Waits until every picture on the page has loaded (or failed to). */
+const picturesDrawn = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
 
 async function main() {
   // The demo host on a free port, and the demo content moved onto it.
@@ -47,9 +49,7 @@ async function main() {
   try {
     const { page, context } = await openApp(browser, { favs });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
-    await page.waitForFunction(() =>
-      [...document.images].every((i) => i.complete && i.naturalWidth > 0),
-    );
+    await picturesDrawn(page);
     await page.screenshot({ path: out('home') });
 
     await tap(page, 'Citizen TV');
@@ -60,7 +60,7 @@ async function main() {
       started,
     );
     await page.screenshot({ path: out('tv-player') });
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await goBack(page);
 
     await tap(page, 'Kameme Fm');
     const frame = page.frameLocator('iframe');
@@ -75,20 +75,18 @@ async function main() {
           ),
     );
     await page.screenshot({ path: out('radio-player') });
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await goBack(page);
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('menuitem', { name: 'My Favorites' }).click();
+    await chooseMenuEntry(page, 'My Favorites');
     await page.getByRole('button', { name: 'Kameme Fm', exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await picturesDrawn(page);
     await page.screenshot({ path: out('favourites') });
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await goBack(page);
 
     await page.getByRole('button', { name: 'Search', exact: true }).first().click();
-    await page.getByRole('textbox').fill('tv');
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await searchFor(page, 'tv');
     await page.getByText('Search Restults for "tv":').waitFor();
-    await page.waitForTimeout(300);
+    await picturesDrawn(page);
     await page.screenshot({ path: out('search-results') });
     await context.close();
   } finally {

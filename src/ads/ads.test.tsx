@@ -42,6 +42,12 @@ describe('useInterstitial', () => {
     view.unmount();
     expect(ad.count()).toBe(0);
   });
+
+  it('takes a loaded event when the screen asks for none', () => {
+    const ad = fakeInterstitial();
+    render(<Screen ad={ad} />);
+    expect(() => ad.emit('loaded')).not.toThrow();
+  });
 });
 
 describe('ShowAd', () => {
@@ -51,14 +57,25 @@ describe('ShowAd', () => {
     expect(ad.show).not.toHaveBeenCalled();
   });
 
-  it('shows a loaded ad without waiting, and logs a failed show as a warning', async () => {
+  it('asks a loaded ad to show at once and returns before it has shown', () => {
+    const ad = fakeInterstitial(true);
+    // An ad that stays on screen: its show never settles.
+    ad.show.mockReturnValueOnce(new Promise<void>(() => {}));
+    const returned: unknown = ShowAd(ad);
+    // Asked in the same turn, and nothing handed back to wait on: the caller navigates next.
+    expect(ad.show).toHaveBeenCalledTimes(1);
+    expect(returned).toBeUndefined();
+  });
+
+  it('logs a failed show as a warning, and nothing more', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const ad = fakeInterstitial(true);
-    ad.show.mockReturnValueOnce(Promise.reject(new Error('busy')));
-    expect(ShowAd(ad)).toBeUndefined();
+    const error = new Error('busy');
+    ad.show.mockReturnValueOnce(Promise.reject(error));
+    ShowAd(ad);
     await Promise.resolve();
     await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith('Interstitial failed to show', expect.any(Error));
+    expect(warn.mock.calls).toEqual([['Interstitial failed to show', error]]);
   });
 
   describe('counts the app as covered from the show', () => {

@@ -1,16 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showToast } from '../platform/notify/notify';
+import { favourite } from '../testing/favourite';
 import { FavsKey, readFavs, saveFavs } from './favourites';
 
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
-jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const toast = showToast as jest.Mock;
-
-function stored(name: string) {
-  return { name, photoURL: `p/${name}`, type: 'TV', url: `u/${name}`, about: name, date: 'd' };
-}
 
 async function storedText() {
   return AsyncStorage.getItem(FavsKey);
@@ -18,11 +14,6 @@ async function storedText() {
 
 const add = (name: string, type = 'TV') =>
   saveFavs(name, `p/${name}`, `u/${name}`, `a ${name}`, type);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  toast.mockClear();
-});
 
 describe('saveFavs', () => {
   it('stores a first add as a one-element compact array in the stored field order', async () => {
@@ -41,32 +32,29 @@ describe('saveFavs', () => {
     expect(toast).toHaveBeenLastCalledWith('Added to Favorites');
   });
 
-  it('keeps the list unchanged for a name already saved, compared exactly', async () => {
-    const before = JSON.stringify([stored('NTV')]);
-    await AsyncStorage.setItem(FavsKey, before);
-    await add('NTV');
-    expect(await storedText()).toBe(before);
-    expect(toast.mock.calls).toEqual([['Already Added to Favorites']]);
-    await add('ntv');
-    expect(JSON.parse((await storedText())!)).toHaveLength(2);
-  });
+  const saved = (count: number) =>
+    JSON.stringify(Array.from({ length: count }, (_, i) => favourite(`Channel ${i}`)));
+  const added = 'Added to Favorites';
+  const already = 'Already Added to Favorites';
 
+  // Appended: the stored list grows to `length` with the new name last; null: unchanged.
   it.each([
-    [499, 'a new channel is added', 500, ['Added to Favorites']],
-    [500, 'nothing changes, silently', 500, []],
-  ])('with %i stored: %s', async (count, _what, after, toasts) => {
-    const list = Array.from({ length: count }, (_, i) => stored(`Channel ${i}`));
-    await AsyncStorage.setItem(FavsKey, JSON.stringify(list));
-    await add('New One');
-    expect(JSON.parse((await storedText())!)).toHaveLength(after);
+    ['a name already saved, compared exactly', saved(3), 'Channel 1', null, [already]],
+    ['the same name in other letter case', saved(1), 'channel 0', 2, [added]],
+    ['a new channel with 499 stored', saved(499), 'New One', 500, [added]],
+    ['a new channel with 500 stored: silence', saved(500), 'New One', null, []],
+    ['a saved channel with 500 stored: silence', saved(500), 'Channel 3', null, []],
+  ])('%s', async (_what, before, name, length, toasts) => {
+    await AsyncStorage.setItem(FavsKey, before);
+    await add(name);
+    const after = (await storedText())!;
+    if (length === null) {
+      expect(after).toBe(before);
+    } else {
+      const list = JSON.parse(after) as { name: string }[];
+      expect([list.length, list.at(-1)?.name]).toEqual([length, name]);
+    }
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
-  });
-
-  it('is silent at the limit even for a channel already saved', async () => {
-    const list = Array.from({ length: 500 }, (_, i) => stored(`Channel ${i}`));
-    await AsyncStorage.setItem(FavsKey, JSON.stringify(list));
-    await add('Channel 3');
-    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each(['not json', '{}', '42', '"text"', 'null'])(
@@ -114,7 +102,14 @@ describe('readFavs', () => {
   });
 
   it('keeps stored order and leaves out items it cannot show', async () => {
-    const text = JSON.stringify([stored('B'), 7, { name: 5 }, null, stored('A'), { name: 'C' }]);
+    const text = JSON.stringify([
+      favourite('B'),
+      7,
+      { name: 5 },
+      null,
+      favourite('A'),
+      { name: 'C' },
+    ]);
     await AsyncStorage.setItem(FavsKey, text);
     const list = await readFavs();
     expect(list?.map((f) => f.name)).toEqual(['B', 'A', 'C']);

@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as version from '../shell/appVersion';
-import { settings } from '../settings';
 import { renderApp } from '../testing/renderApp';
-import { disclaimer, rightsLine } from './AboutScreen';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () => ({
@@ -22,9 +20,14 @@ describe('AboutScreen', () => {
     expect(await screen.findByRole('heading', { name: 'About App' })).toBeTruthy();
     expect(screen.getByText('To God Be the Glory')).toBeTruthy();
     expect(screen.getByText('DuskmereSoft')).toBeTruthy();
-    expect(screen.getByText(rightsLine(new Date().getFullYear()))).toBeTruthy();
-    expect(rightsLine(2026)).toBe('© DuskmereSoft. All Rights Reserved • 2026');
-    expect(screen.getByText(disclaimer)).toBeTruthy();
+    expect(
+      screen.getByText(`© DuskmereSoft. All Rights Reserved • ${new Date().getFullYear()}`),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Disclaimer: We DO NOT OWN the TV Content made available in this app and we are NOT affiliated to any such entity. We only made what's already in PUBLIC domain available to you in the more easy way.",
+      ),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -42,8 +45,16 @@ describe('AboutScreen', () => {
   });
 
   it.each([
-    ['Privacy', 'Privacy Policy', settings.PrivacyPageAddress],
-    ['Terms', 'App Terms', settings.TermsPageAddress],
+    [
+      'Privacy',
+      'Privacy Policy',
+      'https://www.duskmeresoft.example/App_Privacy_Policy/TavoraTvPrivacy.html',
+    ],
+    [
+      'Terms',
+      'App Terms',
+      'https://www.duskmeresoft.example/App_Privacy_Policy/TavoraTvTerms.html',
+    ],
   ])('%s opens the page in the player page mode, without an ad', async (link, Title, WebUrl) => {
     const { nav } = renderApp([{ name: 'About' }]);
     fireEvent.press(await screen.findByRole('link', { name: link }));

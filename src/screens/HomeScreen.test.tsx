@@ -1,55 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ShowAd } from '../ads/ShowAd';
-import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
-import { MoreAppsList } from '../data/MoreAppsList';
 import { showToast } from '../platform/notify/notify';
+import { settings } from '../settings';
+import { openedPlayer } from '../testing/openedPlayer';
+import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/trackAds';
+import { trackAds, unitsShown } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
+jest.mock('../platform/ads/mobileAds', () =>
+  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+);
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
-jest.spyOn(console, 'log').mockImplementation(() => {});
 
-beforeEach(() => jest.clearAllMocks());
+/** The names of the home screen's controls, top to bottom, without the hearts. */
+const controls = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => !/^Add .* to Favorites$/.test(label));
 
-const buttons = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const localRow = ['Marali TV', 'Inooro TV', 'Citizen TV', 'NTV', 'Citizen TV Xtra'];
+const internationalRow = ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'];
+const radioRow = [
+  'Jesus is Lord Radio',
+  'Mount Zion Radio',
+  'Kameme Fm',
+  'Family Radio',
+  'Relax Fm',
+];
 
 describe('HomeScreen rows', () => {
   it('shows five local, four international and five radio cards in catalogue order', () => {
     renderApp();
-    const names = buttons();
-    const cards = (list: readonly { name: string }[]) =>
-      list.map((c) => c.name).filter((n) => names.includes(n));
-    expect(cards(LocalTvList)).toEqual([
-      'Marali TV',
-      'Inooro TV',
-      'Citizen TV',
-      'NTV',
-      'Citizen TV Xtra',
-    ]);
-    expect(cards(InternationalTvList)).toHaveLength(4);
-    expect(cards(RadioList)).toEqual([
-      'Jesus is Lord Radio',
-      'Mount Zion Radio',
-      'Kameme Fm',
-      'Family Radio',
-      'Relax Fm',
-    ]);
-    // Rows, "More" cards and the other apps, top to bottom.
-    const order = [
-      'Citizen TV Xtra',
+    const shown = controls();
+    const from = shown.indexOf('Open Local TVs');
+    expect(shown.slice(from, shown.indexOf('More Radio') + 1)).toEqual([
+      'Open Local TVs',
+      ...localRow,
       'More Local TVs',
-      'Kigali Channel 2 (KC2 Tv)',
+      'Open International TVs',
+      ...internationalRow,
       'More International TVs',
-      'Relax Fm',
+      'Open Radio',
+      ...radioRow,
       'More Radio',
-      ...MoreAppsList.map((a) => a.name),
-    ].map((n) => names.indexOf(n));
-    expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(order.every((i) => i >= 0)).toBe(true);
+    ]);
+    // The maker's other apps come after the rows.
+    const apps = ['DuskmereSoft App 1', 'DuskmereSoft App 2', 'DuskmereSoft App 5'];
+    const at = apps.map((name) => shown.indexOf(name));
+    expect(at[0]).toBeGreaterThan(shown.indexOf('More Radio'));
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+  });
+
+  it('draws its large and bottom banners with the TV banner unit', () => {
+    renderApp();
+    const units = ['banner-LARGE_BANNER', 'banner-LARGE_ANCHORED_ADAPTIVE_BANNER'].map((id) =>
+      screen.getAllByTestId(id).map((banner) => banner.props.unitId),
+    );
+    expect(units).toEqual([[settings.BannerUnit], [settings.BannerUnit]]);
   });
 
   it('labels a card with its name cut to ten, and names it whole for screen readers', () => {
@@ -61,30 +73,22 @@ describe('HomeScreen rows', () => {
 });
 
 describe('HomeScreen taps', () => {
-  it('shows the ad, then opens the TV player with the whole name and the row as arr', () => {
+  it.each([
+    ['Citizen TV Xtra', 'WebViewer', 'Citizen TV Xtra', localRow],
+    ['Kigali Channel 2 (KC2 Tv)', 'WebViewer', 'Kigali Channel ...', internationalRow],
+    ['Kameme Fm', 'WebRadio', 'Kameme Fm', radioRow],
+  ] as const)('%s shows the ad, then opens %s with its row as arr', (name, player, Title, arr) => {
     const { nav } = renderApp();
     const routesAtAd = trackAds(nav);
-    fireEvent.press(screen.getByRole('button', { name: 'Citizen TV Xtra' }));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(routesAtAd).toEqual(['Home']);
-    const xtra = LocalTvList[5];
-    expect(nav.getCurrentRoute()).toMatchObject({
-      name: 'WebViewer',
-      params: {
-        Title: 'Citizen TV Xtra',
-        WebUrl: xtra.url,
-        data: xtra.about,
-        Info: '',
-        arr: LocalTvList.filter((c, i) => i < 6 && c.type === 'TV'),
-      },
+    expect(unitsShown()).toEqual(['InterstitialUnit']);
+    const entry = catalogueEntry(name);
+    expect(openedPlayer(nav)).toEqual({
+      route: player,
+      params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+      arr,
     });
-  });
-
-  it('opens the radio player from a radio card', () => {
-    const { nav } = renderApp();
-    fireEvent.press(screen.getByRole('button', { name: 'Kameme Fm' }));
-    const route = nav.getCurrentRoute();
-    expect(route?.name).toBe('WebRadio');
-    expect((route?.params as unknown as { arr: unknown[] }).arr).toHaveLength(5);
   });
 
   it.each([
@@ -99,7 +103,18 @@ describe('HomeScreen taps', () => {
     const routesAtAd = trackAds(nav);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(routesAtAd).toEqual(['Home']);
+    expect(unitsShown()).toEqual(['InterstitialUnit']);
     expect(nav.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it.each([
+    ['the Search button', 'Search', 0, ['Home', 'Search']],
+    ['the footer About App button', 'About App', 0, ['Home', 'About']],
+  ])('%s leaves the stack %j, without an ad', (_what, label, index, stack) => {
+    const view = renderApp();
+    fireEvent.press(screen.getAllByRole('button', { name: label })[index]);
+    expect(view.stack()).toEqual(stack);
+    expect(ShowAd).not.toHaveBeenCalled();
   });
 
   it('draws the More Apps arrow without offering it as a control', () => {
@@ -111,12 +126,14 @@ describe('HomeScreen taps', () => {
   it('opens another app store page without an ad', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderApp();
-    fireEvent.press(screen.getByRole('button', { name: MoreAppsList[2].name }));
-    expect(open).toHaveBeenCalledWith(MoreAppsList[2].url);
+    fireEvent.press(screen.getByRole('button', { name: 'DuskmereSoft App 3' }));
+    expect(open).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.duskmeresoft.app3',
+    );
     expect(ShowAd).not.toHaveBeenCalled();
   });
 
-  it('saves from the heart with its toasts, staying on the home screen without an ad', async () => {
+  it('saves from the heart the record the card shows, with its toasts, without an ad', async () => {
     const { stack } = renderApp();
     const heart = screen.getByRole('button', { name: 'Add NTV to Favorites' });
     await act(async () => fireEvent.press(heart));
@@ -125,17 +142,20 @@ describe('HomeScreen taps', () => {
       ['Added to Favorites'],
       ['Already Added to Favorites'],
     ]);
+    // Field to field with the catalogue entry: a picture stored as the address (or the
+    // other way round) cannot pass.
+    const ntv = catalogueEntry('NTV');
+    expect(JSON.parse((await AsyncStorage.getItem('Favs'))!)).toEqual([
+      {
+        name: 'NTV',
+        photoURL: ntv.photo,
+        type: 'TV',
+        url: ntv.url,
+        about: ntv.about,
+        date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      },
+    ]);
     expect(stack()).toEqual(['Home']);
-    expect(ShowAd).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['Search', 'Search'],
-    ['About App', 'About'],
-  ])('the %s button opens %s without an ad', (label, route) => {
-    const { nav } = renderApp();
-    fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
-    expect(nav.getCurrentRoute()?.name).toBe(route);
     expect(ShowAd).not.toHaveBeenCalled();
   });
 });

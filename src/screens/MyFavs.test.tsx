@@ -2,31 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { playerParams } from '../shell/routes';
 import type { Favourite } from '../data/favourites';
+import { favourite } from '../testing/favourite';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/trackAds';
+import { trackAds, unitsShown } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
-jest.spyOn(console, 'log').mockImplementation(() => {});
+jest.mock('../platform/ads/mobileAds', () =>
+  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+);
 
-function fav(name: string, type?: string): Favourite {
-  const f = {
-    name,
-    photoURL: `https://p/${name}`,
-    type,
-    url: `https://s/${name}`,
-    about: `a ${name}`,
-    date: 'd',
-  };
-  return f as Favourite;
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function open(stored?: string) {
@@ -49,7 +35,6 @@ describe('MyFavs', () => {
 
   it('keeps the spinner, silently, for text that is not JSON', async () => {
     const log = console.log as jest.Mock;
-    log.mockClear();
     await open('{not json');
     expect(screen.getByLabelText('Loading Favs')).toBeTruthy();
     expect(screen.queryByText('Favs empty!')).toBeNull();
@@ -57,32 +42,38 @@ describe('MyFavs', () => {
   });
 
   it.each([
-    ['TV', 'WebViewer'],
-    ['Radio', 'WebRadio'],
-    [undefined, 'WebRadio'],
-    ['Podcast', 'WebRadio'],
-  ])('opens a %s record in %s, after the ad, with the whole list as arr', async (type, route) => {
-    const list = [fav('Kass FM', 'Radio'), fav('Target', type), fav('NTV', 'TV')];
-    const { nav } = await open(JSON.stringify(list));
-    const routesAtAd = trackAds(nav);
-    fireEvent.press(screen.getByRole('button', { name: 'Target' }));
-    expect(routesAtAd).toEqual(['MyFavs']);
-    const read = JSON.parse(JSON.stringify(list)) as Favourite[];
-    expect(nav.getCurrentRoute()).toMatchObject({
-      name: route,
-      params: {
-        ...playerParams(read[1], read),
-        arr: read.map((f) => ({ ...f, type: f.type ?? '' })),
-      },
-    });
-  });
+    ['TV', 'TV', 'WebViewer'],
+    ['Radio', 'Radio', 'WebRadio'],
+    ['typeless', undefined, 'WebRadio'],
+    ['Podcast', 'Podcast', 'WebRadio'],
+  ])(
+    'opens a %s record (type %j) in %s, after the ad, with the whole list as arr',
+    async (_what, type, route) => {
+      const target = { ...favourite('Kigali Channel 2 (KC2 Tv)'), type };
+      const list = [favourite('Kass FM', { type: 'Radio' }), target, favourite('NTV')];
+      const { nav } = await open(JSON.stringify(list));
+      const routesAtAd = trackAds(nav);
+      fireEvent.press(screen.getByRole('button', { name: 'Kigali Channel 2 (KC2 Tv)' }));
+      expect(routesAtAd).toEqual(['MyFavs']);
+      expect(unitsShown()).toEqual(['InterstitialUnit']);
+      expect(nav.getCurrentRoute()).toMatchObject({ name: route });
+      expect(nav.getCurrentRoute()?.params).toEqual({
+        Title: 'Kigali Channel ...',
+        WebUrl: target.url,
+        data: target.about,
+        Info: '',
+        // As read back: a record without a text type gets an empty one.
+        arr: [list[0], { ...target, type: type ?? '' }, list[2]],
+      });
+    },
+  );
 
   it('lists cards in stored order, cut to ten, with no heart, and skips items it cannot show', async () => {
     const text = JSON.stringify([
-      fav('Citizen TV Xtra', 'TV'),
+      favourite('Citizen TV Xtra'),
       3,
       { name: 7 },
-      fav('Kass FM', 'Radio'),
+      favourite('Kass FM', { type: 'Radio' }),
     ]);
     await open(text);
     const cards = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -96,7 +87,9 @@ describe('MyFavs', () => {
   });
 
   it('holds all 500 records of a full list in order, in a virtualised list', async () => {
-    const list = Array.from({ length: 500 }, (_, i) => fav(`Channel ${i}`, i % 2 ? 'TV' : 'Radio'));
+    const list = Array.from({ length: 500 }, (_, i) =>
+      favourite(`Channel ${i}`, { type: i % 2 ? 'TV' : 'Radio' }),
+    );
     await open(JSON.stringify(list));
     const flat = screen.UNSAFE_getByType(FlatList);
     expect((flat.props.data as Favourite[]).map((f) => f.name)).toEqual(list.map((f) => f.name));

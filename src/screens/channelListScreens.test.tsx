@@ -1,23 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { ShowAd } from '../ads/ShowAd';
-import { playerParams } from '../shell/routes';
-import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';
+import { openedPlayer } from '../testing/openedPlayer';
+import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/trackAds';
+import { trackAds, unitsShown } from '../testing/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
+jest.mock('../platform/ads/mobileAds', () =>
+  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+);
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
-jest.spyOn(console, 'log').mockImplementation(() => {});
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 type Route = 'Local' | 'International' | 'Radios';
@@ -28,19 +27,12 @@ async function open(route: Route) {
   return view;
 }
 
-/** The list's rows, top to bottom: a card's name, or "banner". */
-function rows() {
-  const list = screen.UNSAFE_getByType(FlatList);
-  return (list.props.data as { name: string; type: string }[]).map((item) => item);
-}
-
 type Node = { type: unknown; props: Record<string, string | undefined> };
 
-/** Drawn rows in order: a card's full name, or "banner" for a large banner. */
+/** The list's drawn rows, top to bottom: a card's full name, or "banner" for a large banner. */
 function drawnRows() {
   const isCard = (n: Node) =>
-    n.props.role === 'button' &&
-    !/^(Add |Go back|Open menu)/.test(n.props.accessibilityLabel ?? '');
+    n.props.role === 'button' && !/^Add .* to Favorites$/.test(n.props.accessibilityLabel ?? '');
   return screen
     .UNSAFE_getByType(FlatList)
     .findAll(
@@ -50,71 +42,166 @@ function drawnRows() {
     .map((n: Node) => (n.props.testID ? 'banner' : n.props.accessibilityLabel));
 }
 
+const unitOfBanner = (testID: string) =>
+  screen.getAllByTestId(testID).map((banner) => banner.props.unitId as string);
+
 describe('channel lists', () => {
-  it('local: the whole catalogue, banners in rows five and nine, eight cards', async () => {
-    await open('Local');
-    expect(rows()).toEqual(LocalTvList);
-    const drawn = [...new Set(drawnRows())];
-    expect(drawn.filter((r) => r !== 'banner')).toEqual(
-      LocalTvList.filter((c) => c.type === 'TV').map((c) => c.name),
-    );
-    expect(screen.getAllByTestId('banner-LARGE_BANNER')).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'Local TV' })).toBeTruthy();
-  });
-
-  it('international: four cards, no banner in the list', async () => {
-    await open('International');
-    expect(screen.queryAllByTestId('banner-LARGE_BANNER')).toHaveLength(0);
-    for (const c of InternationalTvList)
-      expect(screen.getByRole('button', { name: c.name })).toBeTruthy();
-  });
-
-  it('radio: thirteen stations in catalogue order and no banner in the list', async () => {
-    await open('Radios');
-    const stations = RadioList.filter((c) => c.type === 'Radio');
-    expect(rows()).toEqual(stations);
-    expect(stations).toHaveLength(13);
-    expect(screen.queryAllByTestId('banner-LARGE_BANNER')).toHaveLength(0);
+  it.each([
+    [
+      'Local',
+      'Local TV',
+      // Banners in rows five and nine, where the catalogue has its ad rows.
+      [
+        'Marali TV',
+        'Inooro TV',
+        'Citizen TV',
+        'NTV',
+        'banner',
+        'Citizen TV Xtra',
+        'KBC Channel 1',
+        'Ramogi TV',
+        'banner',
+        'KTN News',
+      ],
+    ],
+    [
+      'International',
+      'International TV',
+      ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'],
+    ],
+    [
+      'Radios',
+      'Radio',
+      // Only the stations: the catalogue's ad rows draw nothing here.
+      [
+        'Jesus is Lord Radio',
+        'Mount Zion Radio',
+        'Kameme Fm',
+        'Family Radio',
+        'Relax Fm',
+        'Truth FM',
+        'Milele FM',
+        'Juja FM',
+        'Kass FM',
+        'Campus Radio',
+        'Mixx Radio',
+        'Utheri Radio',
+        'Gee Radio',
+      ],
+    ],
+  ] as const)('%s: heading %j and the rows in order', async (route, heading, rows) => {
+    await open(route);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    // The list draws its first ten rows at once, and the rest as it scrolls.
+    expect(drawnRows()).toEqual(rows.slice(0, 10));
+    const listed = screen.UNSAFE_getByType(FlatList).props.data as { name: string }[];
+    expect(listed.map((row) => row.name || 'banner')).toEqual(rows);
   });
 
   it.each([
-    ['Local', 'KTN News', 'WebViewer', LocalTvList, 'TV', 8],
-    ['International', 'Kigali Channel 2 (KC2 Tv)', 'WebViewer', InternationalTvList, 'TV', 4],
-    ['Radios', 'Kass FM', 'WebRadio', RadioList, 'Radio', 13],
+    ['Local', 'BannerUnit', ['BannerUnit', 'BannerUnit']],
+    ['International', 'BannerUnit', []],
+    ['Radios', 'RadioBannerUnit', []],
+  ] as const)('%s: the bottom banner of %s, and its list banners', async (route, unit, large) => {
+    await open(route);
+    expect(unitOfBanner('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toEqual([settings[unit]]);
+    expect(screen.queryAllByTestId('banner-LARGE_BANNER').map((b) => b.props.unitId)).toEqual(
+      large.map((name) => settings[name]),
+    );
+  });
+
+  it.each([
+    [
+      'Local',
+      'InterstitialUnit',
+      'WebViewer',
+      'KTN News',
+      'KTN News',
+      [
+        'Marali TV',
+        'Inooro TV',
+        'Citizen TV',
+        'NTV',
+        'Citizen TV Xtra',
+        'KBC Channel 1',
+        'Ramogi TV',
+        'KTN News',
+      ],
+    ],
+    [
+      'International',
+      'InterstitialUnit',
+      'WebViewer',
+      'Kigali Channel 2 (KC2 Tv)',
+      'Kigali Channel ...',
+      ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'],
+    ],
+    [
+      'Radios',
+      'RadioInterstitialUnit',
+      'WebRadio',
+      'Kass FM',
+      'Kass FM',
+      [
+        'Jesus is Lord Radio',
+        'Mount Zion Radio',
+        'Kameme Fm',
+        'Family Radio',
+        'Relax Fm',
+        'Truth FM',
+        'Milele FM',
+        'Juja FM',
+        'Kass FM',
+        'Campus Radio',
+        'Mixx Radio',
+        'Utheri Radio',
+        'Gee Radio',
+      ],
+    ],
   ] as const)(
-    '%s: a card shows the ad, then opens %s with the player list',
-    async (route, name, player, list, kind, count) => {
+    '%s: a card shows the %s ad, then opens %s with the player list',
+    async (route, unit, player, name, Title, arr) => {
       const { nav } = await open(route);
       const routesAtAd = trackAds(nav);
       fireEvent.press(screen.getByRole('button', { name }));
       expect(routesAtAd).toEqual([route]);
-      const entry = list.find((c) => c.name === name)!;
-      const arr = list.filter((c) => c.type === kind);
-      expect(arr).toHaveLength(count);
-      expect(nav.getCurrentRoute()).toMatchObject({
-        name: player,
-        params: playerParams(entry, arr),
+      expect(unitsShown()).toEqual([unit]);
+      const entry = catalogueEntry(name);
+      expect(openedPlayer(nav)).toEqual({
+        route: player,
+        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+        arr,
       });
     },
   );
 
-  it('saves from the heart without an ad or navigation', async () => {
-    const { stack } = await open('International');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Add TBN Africa to Favorites' })),
-    );
-    expect(showToast).toHaveBeenCalledWith('Added to Favorites');
-    expect(ShowAd).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['Home', 'International']);
-  });
-
-  it('uses the radio units on the radio list', async () => {
-    await open('Radios');
-    const units = (InterstitialAd as unknown as { created: { unitId: string }[] }).created.map(
-      (a) => a.unitId,
-    );
-    expect(units).toContain(settings.RadioInterstitialUnit);
-    const anchored = screen.getByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER');
-    expect(anchored.props.unitId).toBe(settings.RadioBannerUnit);
-  });
+  it.each([
+    ['Local', 'Ramogi TV'],
+    ['International', 'TBN Africa'],
+    ['Radios', 'Kass FM'],
+  ] as const)(
+    '%s: the heart of %s stores its record, without an ad or navigation',
+    async (route, name) => {
+      const { stack } = await open(route);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: `Add ${name} to Favorites` })),
+      );
+      expect(showToast).toHaveBeenCalledWith('Added to Favorites');
+      expect(ShowAd).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Home', route]);
+      // Field to field with the catalogue entry the card shows: a picture stored as the
+      // address (or the other way round) cannot pass.
+      const entry = catalogueEntry(name);
+      expect(JSON.parse((await AsyncStorage.getItem('Favs'))!)).toEqual([
+        {
+          name,
+          photoURL: entry.photo,
+          type: entry.type,
+          url: entry.url,
+          about: entry.about,
+          date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        },
+      ]);
+    },
+  );
 });

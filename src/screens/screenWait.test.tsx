@@ -4,8 +4,6 @@ import type { RootStackParamList } from '../shell/routes';
 import { LocalTvList } from '../data/catalogue';
 import { renderApp } from '../testing/renderApp';
 
-jest.spyOn(console, 'log').mockImplementation(() => {});
-
 const player = { Title: 'NTV', WebUrl: LocalTvList[3].url, data: 'About NTV', Info: '', arr: [] };
 
 // Every screen that opens behind the loading view, with a text its content shows.

@@ -1,22 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { playerParams } from '../shell/routes';
-import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import { showAlert } from '../platform/notify/notify';
+import { openedPlayer } from '../testing/openedPlayer';
+import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/trackAds';
+import { trackAds, unitsShown } from '../testing/trackAds';
 import { searchHeading } from './SearchResults';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
+jest.mock('../platform/ads/mobileAds', () =>
+  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+);
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 // The home screen lies under these screens; its endless pulse is no part of them.
 jest.mock('./PulseButton', () => ({ PulseButton: () => null }));
-jest.spyOn(console, 'log').mockImplementation(() => {});
 
-beforeEach(() => jest.clearAllMocks());
-
-const tvPlayers = LocalTvList.filter((c) => c.type === 'TV');
-const radioPlayers = RadioList.slice(0, 15).filter((c) => c.type === 'Radio');
+// Fake timers throughout: the screens' waits run on them, and nothing runs on after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('SearchApp', () => {
   const type = (text: string) =>
@@ -62,12 +63,48 @@ describe('search heading', () => {
   ])('%s', (_what, word, heading) => {
     expect(searchHeading(word)).toBe(heading);
   });
+
+  it('is the JSON string form cut to 20 code units, for any word', () => {
+    const fc = jest.requireActual<typeof import('fast-check')>('fast-check');
+    const word = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }));
+    fc.assert(
+      fc.property(word, (w) => {
+        const quoted = JSON.stringify(w);
+        const shown = quoted.length > 20 ? quoted.slice(0, 20) + '...' : quoted;
+        expect(searchHeading(w)).toBe(`Search Restults for ${shown}:`);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });
 
-describe('SearchResults', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+const localTv = [
+  'Marali TV',
+  'Inooro TV',
+  'Citizen TV',
+  'NTV',
+  'Citizen TV Xtra',
+  'KBC Channel 1',
+  'Ramogi TV',
+  'KTN News',
+];
+// The stations of the first fifteen radio rows.
+const firstStations = [
+  'Jesus is Lord Radio',
+  'Mount Zion Radio',
+  'Kameme Fm',
+  'Family Radio',
+  'Relax Fm',
+  'Truth FM',
+  'Milele FM',
+  'Juja FM',
+  'Kass FM',
+  'Campus Radio',
+  'Mixx Radio',
+  'Utheri Radio',
+];
 
+describe('SearchResults', () => {
   async function results(input: string) {
     const view = renderApp([
       { name: 'Home' },
@@ -78,34 +115,47 @@ describe('SearchResults', () => {
     return view;
   }
 
-  it('shows the heading and cards cut to 20, each opening its player with the fixed lists', async () => {
-    const { nav } = await results('i');
+  it('shows the heading and the cards, each name cut to 20', async () => {
+    await results('i');
     expect(screen.getByText('Search Restults for "i":')).toBeTruthy();
-    // 21 characters: cut to 20.
+    // 25 characters: cut to 20.
     expect(
       screen.getByText('Kigali Channel 2 (KC...', { includeHiddenElements: true }),
     ).toBeTruthy();
     // 19 characters: whole.
-    expect(
-      screen.getAllByText('Jesus is Lord Radio', { includeHiddenElements: true }).length,
-    ).toBeGreaterThan(0);
-
-    const routesAtAd = trackAds(nav);
-    fireEvent.press(screen.getByRole('button', { name: 'Kigali Channel 2 (KC2 Tv)' }));
-    expect(routesAtAd).toEqual(['SearchResults']);
-    expect(nav.getCurrentRoute()).toMatchObject({
-      name: 'WebViewer',
-      params: playerParams(InternationalTvList[3], tvPlayers),
-    });
+    expect(screen.getByText('Jesus is Lord Radio', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('opens radio results in the radio player with the radio list', async () => {
-    const { nav } = await results('radio');
-    fireEvent.press(screen.getByRole('button', { name: 'Mixx Radio' }));
-    expect(nav.getCurrentRoute()).toMatchObject({
-      name: 'WebRadio',
-      params: playerParams(RadioList[12], radioPlayers),
-    });
-    expect(radioPlayers).toHaveLength(12);
+  it.each([
+    ['i', 'Kigali Channel 2 (KC2 Tv)', 'WebViewer', 'Kigali Channel ...', localTv],
+    ['radio', 'Mixx Radio', 'WebRadio', 'Mixx Radio', firstStations],
+    // Past the fifteenth row: found, yet not in the list sent to the player.
+    ['gee', 'Gee Radio', 'WebRadio', 'Gee Radio', firstStations],
+  ] as const)(
+    '"%s": %s shows the ad, then opens %s with the fixed list',
+    async (word, name, player, Title, arr) => {
+      const { nav } = await results(word);
+      const routesAtAd = trackAds(nav);
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(routesAtAd).toEqual(['SearchResults']);
+      expect(unitsShown()).toEqual(['InterstitialUnit']);
+      const entry = catalogueEntry(name);
+      expect(openedPlayer(nav)).toEqual({
+        route: player,
+        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+        arr,
+      });
+    },
+  );
+
+  it('offers HOME on no match, which shows the ad and returns to the one home screen', async () => {
+    const { nav, stack } = await results('zzz');
+    expect(screen.getByText('Search Restults for "zzz":')).toBeTruthy();
+    expect(screen.getByText('No Data!!')).toBeTruthy();
+    const routesAtAd = trackAds(nav);
+    fireEvent.press(screen.getByRole('button', { name: 'HOME' }));
+    expect(routesAtAd).toEqual(['SearchResults']);
+    expect(unitsShown()).toEqual(['InterstitialUnit']);
+    expect(stack()).toEqual(['Home']);
   });
 });
