@@ -49,10 +49,12 @@ function defaults() {
     /** Each step rejects with its error, as with no network or a broken form. */
     infoUpdateFailure: null as Failure,
     formFailure: null as Failure,
-    /** A held step waits until the test calls the function it leaves here. */
     initializeFailure: null as Failure,
+    /** A held step waits until the test calls the function it leaves here. */
     holdInfoUpdate: false,
     releaseInfoUpdate: null as (() => void) | null,
+    /** What the user does in the privacy options form. */
+    privacyChoice: 'keep' as 'keep' | 'withdraw',
     calls: [] as string[],
   };
 }
@@ -122,6 +124,10 @@ export const AdsConsent = {
   },
   async showPrivacyOptionsForm() {
     fakeAds.calls.push('privacy options form');
+    if (fakeAds.privacyChoice === 'withdraw') {
+      consent.given = false;
+      fakeAds.earlierConsent = false;
+    }
     return consentInfo();
   },
 };

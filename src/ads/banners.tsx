@@ -1,12 +1,10 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bannerHeights } from '../platform/ads/bannerHeights';
 import { Banner } from '../platform/ads/mobileAds';
 import type { BannerUnitName } from '../platform/ads/types';
 import { spacing } from '../shell/theme';
-
-/** The tallest anchored adaptive banner the ads network serves, in points. */
-export const ANCHORED_BANNER_HEIGHT = 90;
 
 /** The home screen's bottom strip takes this share of the screen's height. */
 const STRIP_SHARE = 0.1;
@@ -34,7 +32,7 @@ type AnchoredProps = {
 export function AnchoredBanner({ unit = 'BannerUnit', strip = false }: AnchoredProps) {
   const { bottom } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const stripHeight = strip ? Math.max(height * STRIP_SHARE, ANCHORED_BANNER_HEIGHT) : undefined;
+  const stripHeight = strip ? Math.max(height * STRIP_SHARE, bannerHeights.anchored) : undefined;
   return (
     <View testID="bottom-strip" style={{ paddingBottom: bottom }}>
       <View style={[styles.anchored, { height: stripHeight }]}>

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -11,6 +12,7 @@ import mobileAds, {
 
 import { log } from '../../shell/debugLog';
 import { settings } from '../../settings';
+import { bannerHeights } from './bannerHeights';
 import type { MobileAds } from './types';
 
 const requestOptions = { requestNonPersonalizedAdsOnly: true };
@@ -70,10 +72,11 @@ export const startAds: MobileAds['startAds'] = () => {
       return false;
     })
     .then((ready) => {
-      adsState = ready ? 'ready' : 'off';
+      // Consent may have been withdrawn in the privacy options while the SDK started.
+      adsState = ready && adsState !== 'off' ? 'ready' : 'off';
       const loads = [...waitingLoads];
       waitingLoads.clear();
-      if (ready) loads.forEach((ad) => ad.load());
+      if (adsState === 'ready') loads.forEach((ad) => ad.load());
       changed();
     });
   return started;
@@ -108,20 +111,37 @@ const sizes = {
   anchored: BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
 } as const;
 
-const adsReady = () => adsState === 'ready';
+const currentState = () => adsState;
 
 export const Banner: MobileAds['Banner'] = ({ size, unit }) => {
-  const ready = useSyncExternalStore(subscribe, adsReady);
+  const state = useSyncExternalStore(subscribe, currentState);
   useEffect(() => {
     void startAds();
   }, []);
-  if (!ready) return null;
-  return <BannerAd unitId={settings[unit]} size={sizes[size]} requestOptions={requestOptions} />;
+  if (state === 'off') return null;
+  // The SDK's banner is 0 high until consent, the SDK's start and its ad have come: its
+  // height is kept meanwhile, so the screen does not jump under a finger when it arrives.
+  return (
+    <View testID="banner-space" style={{ minHeight: bannerHeights[size] }}>
+      {state === 'ready' ? (
+        <BannerAd unitId={settings[unit]} size={sizes[size]} requestOptions={requestOptions} />
+      ) : null}
+    </View>
+  );
 };
 
 function showPrivacyOptions() {
-  AdsConsent.showPrivacyOptionsForm().then(noteConsent, (error: unknown) =>
-    log('Privacy options could not be shown', error),
+  AdsConsent.showPrivacyOptionsForm().then(
+    (info) => {
+      noteConsent(info);
+      // Consent withdrawn: no more loads or banners in this run.
+      if (!info.canRequestAds && adsState !== 'off') {
+        log('Ads may not be requested: consent withdrawn');
+        adsState = 'off';
+        changed();
+      }
+    },
+    (error: unknown) => log('Privacy options could not be shown', error),
   );
 }
 

@@ -108,6 +108,42 @@ describe('Android ads layer, consent', () => {
     expect(rntl.screen.getByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toBeTruthy();
   });
 
+  it('keeps the banner height from the start until its ad comes, and none without ads', async () => {
+    const space = () => rntl.screen.queryByTestId('banner-space');
+    sdk.fakeAds.region = 'regulated';
+    sdk.fakeAds.holdInfoUpdate = true;
+    openScreen();
+    await rntl.act(() => Promise.resolve());
+    expect(space()?.props.style).toEqual({ minHeight: 90 });
+    expect(rntl.screen.queryByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toBeNull();
+
+    sdk.fakeAds.formFailure = new Error('form error');
+    await rntl.act(async () => {
+      sdk.fakeAds.releaseInfoUpdate!();
+      await ads.startAds();
+    });
+    expect(space()).toBeNull();
+  });
+
+  it('stops loads and banners once consent is withdrawn in the privacy options', async () => {
+    sdk.fakeAds.region = 'regulated';
+    let privacyOptions: (() => void) | null = null;
+    const Screen = () => {
+      privacyOptions = ads.usePrivacyOptions();
+      return <ads.Banner size="anchored" unit="BannerUnit" />;
+    };
+    rntl.render(<Screen />);
+    await rntl.act(() => ads.startAds());
+    expect(rntl.screen.getByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toBeTruthy();
+
+    sdk.fakeAds.privacyChoice = 'withdraw';
+    await rntl.act(async () => privacyOptions!());
+    expect(rntl.screen.queryByTestId('banner-space')).toBeNull();
+    ads.createInterstitial('RadioInterstitialUnit').load();
+    expect(sdk.fakeAds.calls.slice(-1)).toEqual(['privacy options form']);
+    expect(debugLog).toHaveBeenCalledWith('Ads may not be requested: consent withdrawn');
+  });
+
   it('runs a load asked for before consent once consent allows it, and only once', async () => {
     sdk.fakeAds.holdInfoUpdate = true;
     const ad = ads.createInterstitial('RadioInterstitialUnit');

@@ -37,6 +37,7 @@ export type MobileAds = {
   usePrivacyOptions(): (() => void) | null;
   /** Every request asks for non-personalised ads only. */
   createInterstitial(unit: InterstitialUnitName): Interstitial;
+  /** Keeps its size's tallest height while ads may still come; nothing once they will not. */
   Banner: ComponentType<BannerProps>;
   /** Mounted once at the root; draws the web stand-in's overlays, nothing on Android. */
   AdHost: ComponentType;
