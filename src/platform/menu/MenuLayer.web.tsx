@@ -8,7 +8,7 @@ import type { MenuLayer as Layer } from './types';
 
 // Drawn into the page's body, so no screen's layout can clip it or cover it.
 export const MenuLayer: Layer['MenuLayer'] = ({ open, onClose, children }) => {
-  useEffect(() => (open ? onEscape(onClose) : undefined), [open, onClose]);
+  useEffect(() => (open ? onEscape(layers.menu, onClose) : undefined), [open, onClose]);
   if (!open) return null;
   return createPortal(<View style={styles.layer}>{children}</View>, document.body);
 };

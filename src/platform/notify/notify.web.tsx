@@ -64,7 +64,7 @@ export const NotifyHost: Notify['NotifyHost'] = () => {
   const alertId = alert?.id;
   // Escape dismisses the alert on top, as its OK button does.
   useEffect(
-    () => (alertId === undefined ? undefined : onEscape(() => dismissAlert(alertId))),
+    () => (alertId === undefined ? undefined : onEscape(layers.alert, () => dismissAlert(alertId))),
     [alertId],
   );
   return (
