@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as version from '../shell/appVersion';
+import * as version from '../platform/appInfo/appVersion';
 import { renderApp } from '../testing/renderApp';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));

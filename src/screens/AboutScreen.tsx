@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appVersion } from '../shell/appVersion';
+import { appVersion } from '../platform/appInfo/appVersion';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fonts, MIN_TARGET, radii, spacing, type } from '../shell/theme';

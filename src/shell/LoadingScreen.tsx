@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { StatusBar } from '../platform/statusBar/StatusBar';
 import { colors, fonts, radii, spacing, type } from './theme';
 
 /** Shown in place of a screen until it is ready. */

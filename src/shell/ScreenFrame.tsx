@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnchoredBanner } from '../ads/banners';
 import type { BannerUnitName } from '../platform/ads/types';
+import { StatusBar } from '../platform/statusBar/StatusBar';
 import { AppBar, HomeBar } from './headers';
 import { LoadingScreen } from './LoadingScreen';
 import { colors } from './theme';

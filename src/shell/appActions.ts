@@ -2,7 +2,7 @@ import { Linking, Share } from 'react-native';
 
 import { showAlert } from '../platform/notify/notify';
 import { settings } from '../settings';
-import { appVersion } from './appVersion';
+import { appVersion } from '../platform/appInfo/appVersion';
 
 export function shareMessage(): string {
   return (

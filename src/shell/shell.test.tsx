@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { showAlert } from '../platform/notify/notify';
+import * as version from '../platform/appInfo/appVersion';
 import { renderApp } from '../testing/renderApp';
 import { ContactUs, RateApp, ShareApp } from './appActions';
-import * as version from './appVersion';
 
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 
