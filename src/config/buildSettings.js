@@ -132,9 +132,16 @@ function releaseProblems(env, settings, adsAppIds) {
     if (!entry) byVariable.set(variable, { keys: [key], problem });
     else if (!entry.keys.includes(key)) entry.keys.push(key);
   };
+  // The pictures' defaults come from the media host, which sets them both.
+  /** @param {string} key */
+  const orHost = (key) => (key.endsWith('Picture') ? ' (or MARALI_MEDIA_HOST)' : '');
   /** @param {string} variable @param {string} key @param {string} what */
   const add = (variable, key, what) =>
-    note(variable, key, env[variable] ? `is ${what}` : `is missing; the default is ${what}`);
+    note(
+      variable,
+      key,
+      env[variable] ? `is ${what}` : `is missing${orHost(key)}; the default is ${what}`,
+    );
 
   for (const key of settingKeys) {
     const kind = settingKinds[key];

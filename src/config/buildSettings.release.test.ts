@@ -42,8 +42,8 @@ describe('release settings', () => {
         [
           header,
           '- MARALI_FEEDBACK_ADDRESS (FeedbackAddress) is missing; the default is on the placeholder host duskmeresoft.example',
-          '- MARALI_MORE_TV_PICTURE (MoreTvPicture) is missing; the default is on the placeholder host media.duskmeresoft.example',
-          '- MARALI_MORE_RADIO_PICTURE (MoreRadioPicture) is missing; the default is on the placeholder host media.duskmeresoft.example',
+          '- MARALI_MORE_TV_PICTURE (MoreTvPicture) is missing (or MARALI_MEDIA_HOST); the default is on the placeholder host media.duskmeresoft.example',
+          '- MARALI_MORE_RADIO_PICTURE (MoreRadioPicture) is missing (or MARALI_MEDIA_HOST); the default is on the placeholder host media.duskmeresoft.example',
           '- MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is missing; the default is on the placeholder host www.duskmeresoft.example',
           "- MARALI_INTERSTITIAL_UNIT (InterstitialUnit) is missing; the default is the ads SDK's test unit",
           "- MARALI_RADIO_INTERSTITIAL_UNIT (RadioInterstitialUnit) is missing; the default is the ads SDK's test unit",
@@ -95,7 +95,7 @@ describe('release settings', () => {
     [
       'a missing media host behind the "More" pictures',
       { MARALI_MEDIA_HOST: undefined, MARALI_MORE_RADIO_PICTURE: 'https://cdn.marali.tv/r.jpg' },
-      'MARALI_MORE_TV_PICTURE (MoreTvPicture) is missing; the default is on the placeholder host media.duskmeresoft.example',
+      'MARALI_MORE_TV_PICTURE (MoreTvPicture) is missing (or MARALI_MEDIA_HOST); the default is on the placeholder host media.duskmeresoft.example',
     ],
     [
       'the placeholder feedback address',
