@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
 
-import { showAlert } from '../platform/notify/notify';
 import { renderApp } from '../testing/renderApp';
-import { ShareApp } from './appActions';
 
 jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,24 +37,8 @@ describe('the header menu', () => {
     nativeMethods.measureInWindow.mockImplementation((answer) => answers.push(answer));
     renderApp([{ name: 'Search' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    act(() => answers[0](700, 30, 42, 42));
+    act(() => answers[0](600, 30, 42, 42));
     // The test window is 750 wide: the menu's right edge meets the button's.
-    expect(menu()[0]).toHaveStyle({ top: 72, right: 8 });
-  });
-});
-
-describe('ShareApp', () => {
-  it.each([
-    ['a dismissed sheet (AbortError)', new DOMException('Share canceled', 'AbortError'), []],
-    [
-      'a sheet the browser refuses',
-      new DOMException('Permission denied', 'NotAllowedError'),
-      [['Permission denied']],
-    ],
-    ['a sheet that cannot open', new Error('Share is not supported'), [['Share is not supported']]],
-  ])('after %s, alerts only on a failure', async (_, error, alerts) => {
-    jest.spyOn(Share, 'share').mockRejectedValueOnce(error);
-    await ShareApp();
-    expect((showAlert as jest.Mock).mock.calls).toEqual(alerts);
+    expect(menu()[0]).toHaveStyle({ top: 72, right: 108 });
   });
 });

@@ -1,8 +1,8 @@
 import { Linking, Share } from 'react-native';
 
+import { appVersion } from '../platform/appInfo/appVersion';
 import { showAlert } from '../platform/notify/notify';
 import { settings } from '../settings';
-import { appVersion } from '../platform/appInfo/appVersion';
 
 export function shareMessage(): string {
   return (
