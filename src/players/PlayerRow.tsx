@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CardRow, rowCardSpacing } from '../shell/CardRow';
+import { CardRow } from '../shell/CardRow';
+import { cardStyles } from '../shell/cardStyles';
 import { ChannelCard } from '../shell/ChannelCard';
 import type { PlayerRecord } from '../shell/routes';
 import { colors, icons } from '../shell/theme';
@@ -31,4 +32,4 @@ export function PlayerRow({ arr, onOpen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ card: { width: 180, height: 120, ...rowCardSpacing } });
+const styles = StyleSheet.create({ card: { ...cardStyles.rowCard, height: 120 } });

@@ -6,7 +6,7 @@ import { LargeBanner } from '../ads/banners';
 import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
 import { ContactUs, OpenOtherApp, RateApp, ShareApp } from '../shell/appActions';
-import { CardRow, rowCardSpacing } from '../shell/CardRow';
+import { CardRow } from '../shell/CardRow';
 import { cardStyles } from '../shell/cardStyles';
 import { ChannelCard } from '../shell/ChannelCard';
 import type { ScreenProps } from '../shell/routes';
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
   icon: { padding: spacing.sm, marginHorizontal: spacing.md },
   scroll: { paddingBottom: spacing.lg },
   arrow: { padding: spacing.sm },
-  channelCard: { width: 180, height: 150, ...rowCardSpacing },
-  moreCard: { width: 180, height: 120, ...rowCardSpacing },
-  appCard: { width: 180, height: 130, ...rowCardSpacing },
+  channelCard: { ...cardStyles.rowCard, height: 150 },
+  moreCard: { ...cardStyles.rowCard, height: 120 },
+  appCard: { ...cardStyles.rowCard, height: 130 },
   footer: { marginTop: spacing.lg },
   footerHeading: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitial } from '../ads/useInterstitial';
+import { cardStyles, listRowHeight } from '../shell/cardStyles';
 import { ChannelCard } from '../shell/ChannelCard';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, spacing } from '../shell/theme';
@@ -16,8 +17,6 @@ import { listStyles } from './listStyles';
 const interstitial = createInterstitial('InterstitialUnit');
 
 const EmptyData = require('../../assets/EmptyData.png');
-
-const ROW_HEIGHT = 192; // card 180 + vertical margins
 
 function entryEmpty() {
   return (
@@ -68,8 +67,8 @@ export function MyFavs() {
           renderItem={renderItem}
           keyExtractor={(_item, index) => keys[index]}
           getItemLayout={(_data, index) => ({
-            length: ROW_HEIGHT,
-            offset: ROW_HEIGHT * index,
+            length: listRowHeight,
+            offset: listRowHeight * index,
             index,
           })}
           initialNumToRender={6}
@@ -83,6 +82,6 @@ export function MyFavs() {
 }
 
 const styles = StyleSheet.create({
-  card: { ...listStyles.card, width: '90%' },
+  card: { ...cardStyles.listCard, width: '90%' },
   emptyImage: { width: 150, height: 150, marginTop: spacing.lg },
 });

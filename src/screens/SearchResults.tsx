@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
+import { cardStyles } from '../shell/cardStyles';
 import { ChannelCard } from '../shell/ChannelCard';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
@@ -112,7 +113,7 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
 
 const styles = StyleSheet.create({
   heading: { color: colors.text, fontFamily: fonts.bold, fontSize: type.input, margin: spacing.md },
-  card: { ...listStyles.card, width: '90%' },
+  card: { ...cardStyles.listCard, width: '90%' },
   home: {
     marginTop: spacing.lg,
     minHeight: MIN_TARGET,

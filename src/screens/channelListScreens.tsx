@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { LargeBanner } from '../ads/banners';
 import { useInterstitial } from '../ads/useInterstitial';
+import { cardStyles } from '../shell/cardStyles';
 import { ChannelCard } from '../shell/ChannelCard';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors } from '../shell/theme';
@@ -118,4 +119,4 @@ export function RadioScreen() {
   return <ChannelListScreen design={designs.Radios} />;
 }
 
-const styles = StyleSheet.create({ card: { ...listStyles.card, width: '95%' } });
+const styles = StyleSheet.create({ card: { ...cardStyles.listCard, width: '95%' } });

@@ -14,6 +14,4 @@ export const listStyles = StyleSheet.create({
     fontSize: type.heading,
     marginTop: spacing.md,
   },
-  /** A list's card: a wide picture with its label in the middle. */
-  card: { height: 180, alignSelf: 'center', marginVertical: spacing.xs + spacing.xxs },
 });

@@ -49,6 +49,3 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontFamily: fonts.bold },
   row: { paddingHorizontal: spacing.sm, alignItems: 'flex-start' },
 });
-
-/** Every card of a row: the same gap between neighbours. */
-export const rowCardSpacing = { marginHorizontal: spacing.xs } as const;
