@@ -1,13 +1,21 @@
 import Constants from 'expo-constants';
 
-import { type OtherApp, type Settings, settingKeys, settingProblem } from './config/buildSettings';
+import {
+  type OtherApp,
+  type Settings,
+  settingKeys,
+  type settingKinds,
+  settingProblem,
+} from './config/buildSettings';
 
 // Build-time settings, checked and written by app.config.ts into the app config's `extra`.
 
 export type { OtherApp, Settings };
 
-export type AdUnitName =
-  'InterstitialUnit' | 'RadioInterstitialUnit' | 'BannerUnit' | 'RadioBannerUnit';
+type Kinds = typeof settingKinds;
+
+/** The settings that name an ad unit. */
+export type AdUnitName = { [K in keyof Kinds]: Kinds[K] extends 'adUnit' ? K : never }[keyof Kinds];
 
 // A broken build configuration fails loudly at start, naming the setting.
 export function readSettings(extra: unknown): Settings {
