@@ -149,15 +149,19 @@ describe('Escape', () => {
 
 describe('the share sheet', () => {
   // A browser with a share sheet: it is dismissed until the test says otherwise, and
-  // counts its calls.
+  // counts its calls. A dismissal and a real failure reject with messages of their own.
   const withShareSheet = () => {
     const w = window as unknown as { shareCalls: number; shareError: string };
     w.shareCalls = 0;
     w.shareError = 'AbortError';
+    const messages: Record<string, string> = {
+      AbortError: 'The user dismissed the sheet',
+      NotAllowedError: 'Sharing is not allowed here',
+    };
     Object.defineProperty(navigator, 'share', {
       value: () => {
         w.shareCalls++;
-        return Promise.reject(new DOMException('The sheet said no', w.shareError));
+        return Promise.reject(new DOMException(messages[w.shareError], w.shareError));
       },
     });
   };
@@ -170,18 +174,18 @@ describe('the share sheet', () => {
     await page.waitForFunction(
       () => (window as unknown as { shareCalls: number }).shareCalls === 1,
     );
-    // Two turns of the page's task queue: time for the rejection to reach the app.
-    for (let turn = 0; turn < 2; turn++)
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
 
     await page.evaluate(() => {
       (window as unknown as { shareError: string }).shareError = 'NotAllowedError';
     });
-    await page.getByRole('button', { name: 'Share App' }).first().click();
+    // From the keyboard, which an alert for the dismissal would not stop: alerts show in
+    // the order they came, so that alert would be the first.
+    await page.getByRole('button', { name: 'Share App' }).first().press('Enter');
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('The sheet said no');
+    expect(await dialog.getAttribute('aria-label')).toBe('Sharing is not allowed here');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
     expect(problems).toEqual([]);
     await context.close();
   });
