@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LargeBanner } from '../ads/banners';
-import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
 import { ContactUs, OpenOtherApp, RateApp, ShareApp } from '../shell/appActions';
 import { CardRow } from '../shell/CardRow';
@@ -13,6 +12,7 @@ import type { ScreenProps } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fonts, icons, MIN_TARGET, spacing, type } from '../shell/theme';
 import { useMounted } from '../shell/useMounted';
+import { useNavigateAfterAd } from '../shell/useNavigateAfterAd';
 import { useOpenPlayer } from '../shell/useOpenPlayer';
 import type { Channel } from '../data/Channel';
 import { MoreAppsList } from '../data/MoreAppsList';
@@ -78,10 +78,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const openPlayer = useOpenPlayer(interstitial);
   const ready = useMounted();
 
-  const openList = (route: ListRoute) => {
-    ShowAd(interstitial);
-    navigation.navigate(route);
-  };
+  const navigateAfterAd = useNavigateAfterAd(interstitial);
+  const openList = (route: ListRoute) => navigateAfterAd((stack) => stack.navigate(route));
 
   const section = (list: Channel[], more: ListRoute) => (
     <CardRow

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ShowAd } from '../ads/ShowAd';
 import { useInterstitial } from '../ads/useInterstitial';
 import { cardStyles } from '../shell/cardStyles';
 import { ChannelCard } from '../shell/ChannelCard';
@@ -10,6 +9,7 @@ import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fonts, MIN_TARGET, radii, spacing, type } from '../shell/theme';
 import { Truncate } from '../shell/Truncate';
 import { uniqueKeys } from '../shell/uniqueKeys';
+import { useNavigateAfterAd } from '../shell/useNavigateAfterAd';
 import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import { LocalTvList, RadioList } from '../data/catalogue';
@@ -33,7 +33,7 @@ const searchAppRadio = () => ofKind(RadioList.slice(0, 15), 'Radio');
 
 type Found = { results: Channel[]; keys: string[]; tv: Channel[]; radio: Channel[] };
 
-export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'>) {
+export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
   const [word] = useState(route.params.input);
   const ready = useReadyAfter(SCREEN_WAIT_MS);
   const [found] = useState<Found>(() => {
@@ -48,6 +48,7 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
   const [shown, setShown] = useState(false);
   useInterstitial(interstitial, () => setShown(true));
   const openPlayer = useOpenPlayer(interstitial);
+  const navigateAfterAd = useNavigateAfterAd(interstitial);
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SCREEN_WAIT_MS);
@@ -76,11 +77,8 @@ export function SearchResults({ route, navigation }: ScreenProps<'SearchResults'
         role="button"
         aria-label="HOME"
         style={styles.home}
-        onPress={() => {
-          ShowAd(interstitial);
-          // Back to the home screen at the bottom of the stack, not a second one on top.
-          navigation.popTo('Home');
-        }}>
+        // Back to the home screen at the bottom of the stack, not a second one on top.
+        onPress={() => navigateAfterAd((stack) => stack.popTo('Home'))}>
         <Text style={styles.homeText}>HOME</Text>
       </Tappable>
     </View>

@@ -1,15 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { ShowAd } from '../ads/ShowAd';
 import type { Interstitial } from '../platform/ads/types';
-import {
-  playerParams,
-  type PlayerRecord,
-  playerRoute,
-  type PlayerRoute,
-  type StackNavigation,
-} from './routes';
+import { playerParams, type PlayerRecord, playerRoute, type PlayerRoute } from './routes';
+import { useNavigateAfterAd } from './useNavigateAfterAd';
 
 export type OpenPlayer = (
   record: PlayerRecord,
@@ -23,12 +16,10 @@ export type OpenPlayer = (
  * without waiting for it, the player with the record's parameters and `arr` as its row.
  */
 export function useOpenPlayer(interstitial: Interstitial): OpenPlayer {
-  const navigation = useNavigation<StackNavigation>();
+  const navigateAfterAd = useNavigateAfterAd(interstitial);
   return useCallback(
-    (record, arr, route = playerRoute(record)) => {
-      ShowAd(interstitial);
-      navigation.navigate(route, playerParams(record, arr));
-    },
-    [interstitial, navigation],
+    (record, arr, route = playerRoute(record)) =>
+      navigateAfterAd((navigation) => navigation.navigate(route, playerParams(record, arr))),
+    [navigateAfterAd],
   );
 }
