@@ -44,14 +44,12 @@ type Props = CardHeart & {
 export function ChannelCard(props: Props) {
   const { entry, cut = 10, label = Truncate(entry.name, cut), style, onPress } = props;
   const { labelAt = 'center' } = props;
-  // What screen readers say: the entry's whole name.
-  const accessibilityLabel = entry.name;
   return (
     <View style={[styles.card, style]}>
       <View style={styles.picture}>
         <Tappable
           role="button"
-          aria-label={accessibilityLabel}
+          aria-label={entry.name}
           onPress={onPress}
           style={StyleSheet.absoluteFill}>
           <CardPicture photo={entryPhoto(entry)} />
@@ -63,7 +61,7 @@ export function ChannelCard(props: Props) {
           {props.heart === 'save' ? (
             <Tappable
               role="button"
-              aria-label={`Add ${accessibilityLabel} to Favorites`}
+              aria-label={`Add ${entry.name} to Favorites`}
               borderless
               onPress={() => void saveChannel(props.entry)}
               style={styles.heartButton}>

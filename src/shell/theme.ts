@@ -32,13 +32,27 @@ export const type = {
 export const radii = { sm: 6, md: 8, lg: 10, xl: 12, pill: 24 } as const;
 
 /** Icon sizes, smallest first. */
-export const icons = { inline: 14, small: 18, medium: 20, card: 22, bar: 26, large: 28, pulse: 30 };
+export const icons = {
+  inline: 14,
+  small: 18,
+  medium: 20,
+  card: 22,
+  bar: 26,
+  large: 28,
+  pulse: 30,
+} as const;
 
 /**
  * Stacking order, lowest first: the header over the screen's content (so its menu covers it),
  * toasts, the alert, the open menu, the interstitial over everything.
  */
-export const layers = { header: 10, toast: 1000, alert: 1001, menu: 1500, interstitial: 2000 };
+export const layers = {
+  header: 10,
+  toast: 1000,
+  alert: 1001,
+  menu: 1500,
+  interstitial: 2000,
+} as const;
 
 /** The header bar's height under the status bar strip; the menu opens under it. */
 export const BAR_HEIGHT = 56;
