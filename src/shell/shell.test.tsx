@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { showAlert } from '../platform/notify/notify';
 import * as version from '../platform/appInfo/appVersion';
+import { showAlert } from '../platform/notify/notify';
 import { renderApp } from '../testing/renderApp';
 import { ContactUs, RateApp, ShareApp } from './appActions';
 
