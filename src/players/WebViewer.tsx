@@ -4,15 +4,13 @@ import { LargeBanner } from '../ads/banners';
 import type { ScreenProps } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fonts, spacing, type } from '../shell/theme';
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { webViewerInterstitial as interstitial } from './webViewerInterstitial';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from '../platform/video/LiveVideo';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles } from './playerStyles';
 import { usePlaybackHold } from './usePlaybackHold';
 import { usePlayer } from './usePlayer';
-
-const interstitial = createInterstitial('InterstitialUnit');
 
 /** The live TV player; opened in page mode (`Hide`), a web page instead (the policy pages). */
 export function WebViewer({ route }: ScreenProps<'WebViewer'>) {

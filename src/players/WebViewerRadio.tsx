@@ -2,15 +2,13 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { webViewerRadioInterstitial as interstitial } from './webViewerRadioInterstitial';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../settings';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles as styles } from './playerStyles';
 import { usePlaybackHold } from './usePlaybackHold';
 import { usePlayer } from './usePlayer';
-
-const interstitial = createInterstitial('InterstitialUnit');
 
 // Joined as is: the player page reads everything after "url=", so a stream address
 // with a query of its own reaches it whole.

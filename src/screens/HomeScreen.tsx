@@ -17,12 +17,10 @@ import { useOpenPlayer } from '../shell/useOpenPlayer';
 import type { Channel } from '../data/Channel';
 import { MoreAppsList } from '../data/MoreAppsList';
 import { type HomeRows, homeRows } from '../data/playerLists';
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { homeInterstitial as interstitial } from './homeInterstitial';
 import { Tappable } from '../platform/pressable/Tappable';
 import { settings } from '../settings';
 import { PulseButton } from './PulseButton';
-
-const interstitial = createInterstitial('InterstitialUnit');
 
 type ListRoute = 'Local' | 'International' | 'Radios';
 

@@ -11,10 +11,8 @@ import { uniqueKeys } from '../shell/uniqueKeys';
 import { useOpenPlayer } from '../shell/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import { type Favourite, readFavs } from '../data/favourites';
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { myFavsInterstitial as interstitial } from './myFavsInterstitial';
 import { listStyles } from './listStyles';
-
-const interstitial = createInterstitial('InterstitialUnit');
 
 const EmptyData = require('../../assets/EmptyData.png');
 

@@ -16,11 +16,9 @@ import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
 import { ofKind } from '../data/playerLists';
 import { loadDataSearch } from '../data/search';
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { searchResultsInterstitial as interstitial } from './searchResultsInterstitial';
 import { Tappable } from '../platform/pressable/Tappable';
 import { listStyles } from './listStyles';
-
-const interstitial = createInterstitial('InterstitialUnit');
 
 /** The heading above the results: the word in JSON string form, cut to 20. */
 export function searchHeading(word: string): string {

@@ -13,12 +13,9 @@ import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
 import { ofKind } from '../data/playerLists';
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { radioInterstitial, tvInterstitial } from './channelListInterstitials';
 import type { BannerUnitName, Interstitial } from '../platform/ads/types';
 import { listStyles } from './listStyles';
-
-const tvInterstitial = createInterstitial('InterstitialUnit');
-const radioInterstitial = createInterstitial('RadioInterstitialUnit');
 
 /** What sets one channel list apart from the others. */
 type ListDesign = {

@@ -1,49 +1,42 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdHost, startAds } from '../platform/ads/mobileAds';
-import { NotifyHost } from '../platform/notify/notify';
 import { warn } from './debugLog';
-import { linking } from './linking';
-import { RootStack } from './RootStack';
 import { colors } from './theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export const PREPARE_MS = 1500;
 
-const fontFiles = {
-  Futura: require('../../assets/Fonts/Futura.ttf'),
-  FuturaBold: require('../../assets/Fonts/FuturaBold.ttf'),
-};
+type AfterWait = typeof import('./afterWait');
 
-function prepare(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, PREPARE_MS));
+// The wait also loads what the first frame after it draws, so that nothing but the app's
+// root is evaluated before the mount. The fonts start loading with it; readiness never
+// waits for them.
+function prepare(): Promise<AfterWait> {
+  const wait = new Promise((resolve) => setTimeout(resolve, PREPARE_MS));
+  const loaded = import('./afterWait').then((shell) => {
+    shell.loadFonts();
+    return shell;
+  });
+  return Promise.all([loaded, wait]).then(([shell]) => shell);
 }
 
-const theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: colors.background, card: colors.bar },
-};
-
 export default function App() {
-  const [ready, setReady] = useState(false);
+  const [shell, setShell] = useState<AfterWait | null>(null);
+  const ready = shell !== null;
 
   useEffect(() => {
     let mounted = true;
-    // Fonts load alongside; readiness never waits for them, and a failure is not reported.
-    Font.loadAsync(fontFiles).catch(() => {});
-    // Ads consent is gathered alongside too; ads wait for it, the first draw does not.
+    // Ads consent is gathered alongside; ads wait for it, the first draw does not.
     void startAds();
     prepare()
-      .catch((error: unknown) => warn('Start-up preparation failed', error))
-      .finally(() => {
-        if (mounted) setReady(true);
-      });
+      .then((loaded) => {
+        if (mounted) setShell(loaded);
+      })
+      .catch((error: unknown) => warn('Start-up preparation failed', error));
     return () => {
       mounted = false;
     };
@@ -53,7 +46,8 @@ export default function App() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  if (!ready) return null;
+  if (!shell) return null;
+  const { linking, NavigationContainer, NotifyHost, RootStack, SafeAreaProvider, theme } = shell;
 
   return (
     <SafeAreaProvider style={styles.root}>

@@ -1,0 +1,24 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { serve } from '../static-server.mjs';
+import { root } from '../../e2e/webBuild';
+
+const project = path.join(__dirname, 'blank-app');
+const dist = path.join(root, 'dist-bench-blank');
+
+/**
+ * Exports the blank app (one Text) with the app's own toolchain and export settings, and
+ * serves it on 127.0.0.1.
+ */
+export async function serveBlankApp(reuse: boolean) {
+  if (!(reuse && existsSync(path.join(dist, 'index.html')))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  return serve(dist, { spa: true });
+}
