@@ -9,13 +9,29 @@ import type { BenchContext } from './context';
 /** The wait that starts when the app mounts; nothing is drawn before it ends. */
 const WAIT_MS = 1500;
 
-type StartMarks = { loaded: number; drawn: number; card: number };
+type StartMarks = {
+  loaded: number;
+  mounted: number;
+  waitEnded: number;
+  drawn: number;
+  card: number;
+};
 type MarkedWindow = Window & { startMarks: Partial<StartMarks> };
 
 async function appStart(browser: Browser): Promise<StartMarks> {
   const { page, context } = await openApp(browser, {
     initScript: () => {
       const m: Partial<StartMarks> = ((window as unknown as MarkedWindow).startMarks = {});
+      // The app starts its 1500 ms wait when it mounts: the first such timer marks both ends.
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
+        if (ms !== 1500 || m.mounted !== undefined) return setTimer(handler, ms, ...rest);
+        m.mounted = performance.now();
+        return setTimer(() => {
+          m.waitEnded = performance.now();
+          handler();
+        }, ms);
+      }) as typeof setTimeout;
       const observer = new MutationObserver(() => {
         if (m.drawn === undefined && document.getElementById('root')?.firstElementChild) {
           m.drawn = performance.now();
@@ -81,8 +97,9 @@ export async function startUp({ browser, runs, reuse, figures }: BenchContext) {
   }
   const steps: [string, (s: StartMarks) => number][] = [
     ['Start-up: bundle loaded and run', (s) => s.loaded],
-    ['Start-up: first draw after the wait', (s) => s.drawn],
-    ['Start-up: first draw to home card', (s) => s.card - s.drawn],
+    ['Start-up: app mounted, the wait starts', (s) => s.mounted],
+    ['Start-up: wait over to first draw (navigator, loading view)', (s) => s.drawn - s.waitEnded],
+    ['Start-up: first draw to home card (home content)', (s) => s.card - s.drawn],
     ['Start-up to first home card', (s) => s.card],
   ];
   for (const [name, pick] of steps) figures.record(name, 'ms', app.map(pick));

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import {
@@ -15,9 +16,11 @@ import { windowMetrics } from './windowMetrics';
 // What the app draws once the start-up wait ends. App loads this module during the wait, so
 // the navigator, the screens and the fonts are not evaluated before the app has mounted.
 
+// The icon font too: an icon drawn before its font has loaded draws again once it has.
 const fontFiles = {
   Futura: require('../../assets/Fonts/Futura.ttf'),
   FuturaBold: require('../../assets/Fonts/FuturaBold.ttf'),
+  ...MaterialIcons.font,
 };
 
 /** Starts loading the fonts; nothing waits for them, and a failure is not reported. */
