@@ -73,7 +73,13 @@ export class Figures {
   table(): string {
     // Small figures keep three significant digits instead of rounding to zero.
     const num = (v: number) =>
-      !Number.isFinite(v) ? '-' : Math.abs(v) >= 10 ? v.toFixed(1) : v.toPrecision(3);
+      !Number.isFinite(v)
+        ? '-'
+        : Number.isInteger(v)
+          ? String(v)
+          : Math.abs(v) >= 10
+            ? v.toFixed(1)
+            : v.toPrecision(3);
     const rows = this.rows.map((f) => [
       f.name,
       Number.isFinite(f.median) ? `${num(f.median)} ${f.unit}` : '-',

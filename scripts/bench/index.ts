@@ -53,8 +53,10 @@ async function main(): Promise<number> {
   }
   const figures = new Figures();
   const run = async (name: Section, section: () => Promise<void>) => {
+    const started = Date.now();
     try {
       await section();
+      console.log(`${name}: done in ${Math.round((Date.now() - started) / 1000)} s`);
     } catch (error) {
       console.error(`Section ${name} failed:`, error);
       figures.failed(name, error);

@@ -52,7 +52,7 @@ async function settle(video: Locator) {
  * would hide the difference).
  */
 async function pressPlay(page: Page, video: Locator) {
-  const button = page.getByRole('button', { name: /^play$/i }).first();
+  const button = page.getByRole('button', { name: /^play\b/i }).first();
   if (await button.isVisible()) {
     await button.click();
   } else {
