@@ -1,5 +1,5 @@
 // The favourites screen at the store's limit: opening, cards drawn, and a scroll to the end.
-import { openApp, openMenu } from '../../e2e/harness';
+import { chooseMenuEntry, openApp } from '../../e2e/harness';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 import { waitForMarks, watchForText } from './marks';
@@ -14,9 +14,9 @@ export async function favourites({ browser, runs, figures }: BenchContext) {
   for (let i = 0; i < runs; i++) {
     const { page, context } = await openApp(browser, { favs: storedFavourites(500) });
     try {
-      await openMenu(page);
-      await watchForText(page, '[role="button"][aria-label="Channel 0"]', '');
-      await page.getByRole('menuitem', { name: 'My Favorites' }).click();
+      // From the press on the menu entry, not on the menu button.
+      await watchForText(page, '[role="button"][aria-label="Channel 0"]', '', '[role="menuitem"]');
+      await chooseMenuEntry(page, 'My Favorites');
       opened.push((await waitForMarks(page)) - SCREEN_WAIT_MS);
       drawn.push(
         await page.evaluate(

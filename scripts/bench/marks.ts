@@ -4,16 +4,26 @@ import type { Page } from 'playwright-core';
 type Marks = { t0?: number; t1?: number };
 type MarkedWindow = Window & { __marks: Marks };
 
-/** Notes the time of the next press and of the first frame after `selector` shows `text`. */
-export function watchForText(page: Page, selector: string, text: string): Promise<void> {
+/**
+ * Notes the time of the next press (inside `pressed`, when given) and of the first frame
+ * after `selector` shows `text` ('' for any text).
+ */
+export function watchForText(
+  page: Page,
+  selector: string,
+  text: string,
+  pressed = '',
+): Promise<void> {
   return page.evaluate(
-    ([sel, txt]) => {
+    ([sel, txt, within]) => {
       const w = window as unknown as MarkedWindow;
       w.__marks = {};
-      document.addEventListener('pointerdown', () => (w.__marks.t0 ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
+      const onPress = (event: Event) => {
+        if (within && !(event.target as Element).closest?.(within)) return;
+        w.__marks.t0 ??= performance.now();
+        document.removeEventListener('pointerdown', onPress, { capture: true });
+      };
+      document.addEventListener('pointerdown', onPress, { capture: true });
       const seen = () =>
         [...document.querySelectorAll(sel)].some(
           (e) => (e as HTMLElement).offsetParent !== null && (txt === '' || e.textContent === txt),
@@ -25,7 +35,7 @@ export function watchForText(page: Page, selector: string, text: string): Promis
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     },
-    [selector, text],
+    [selector, text, pressed],
   );
 }
 

@@ -2,7 +2,7 @@
 // A round is a channel switch plus opening and closing each screen.
 import type { Page } from 'playwright-core';
 
-import { goBack, openApp, openMenu, tapCard } from '../../e2e/harness';
+import { chooseMenuEntry, goBack, openApp, tapCard } from '../../e2e/harness';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 
@@ -25,8 +25,7 @@ async function round(page: Page) {
     await home.waitFor();
   };
   const fromMenu = async (entry: string) => {
-    await openMenu(page);
-    await page.getByRole('menuitem', { name: entry }).click();
+    await chooseMenuEntry(page, entry);
     await page.getByRole('heading', { name: entry, exact: true }).waitFor();
   };
   // The TV player, a switch from its row, and the radio player.
