@@ -282,6 +282,10 @@ describe('stream checker command', () => {
     [['--content'], "Option '--content <value>' argument missing"],
     [['--retry'], "Unknown option '--retry'"],
     [['--content', '/no/such/content.json'], 'Content file /no/such/content.json was not found'],
+    [
+      ['--json', '/no/such/folder/out.json'],
+      '--json /no/such/folder/out.json: its folder does not exist or cannot be written',
+    ],
   ])('exits 2 for %j', async (args, message) => {
     expect(await main(args, print)).toBe(2);
     expect(lines.join('\n')).toContain(message);

@@ -3,7 +3,7 @@
 //   npm run check-streams -- [--content FILE] [--json FILE] [--timeout MS] [--concurrency N]
 // Exit status: 0 when nothing is dead, 1 when something is, 2 for bad arguments or a
 // content file that fails the build's check.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import tls from 'node:tls';
@@ -356,10 +356,22 @@ export async function main(argv: string[], print = console.log): Promise<number>
     print(`--concurrency must be a whole number above 0\n${usage}`);
     return 2;
   }
+  // npm runs scripts from the project folder: paths are the user's, from where they typed.
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const json = values.json === undefined ? undefined : path.resolve(cwd, values.json);
+  if (json !== undefined) {
+    // Found out before the run, not after minutes of checking.
+    try {
+      accessSync(path.dirname(json), constants.W_OK);
+    } catch {
+      print(`--json ${values.json}: its folder does not exist or cannot be written\n${usage}`);
+      return 2;
+    }
+  }
   const file = values.content ?? defaultContentFile;
   const root = path.join(__dirname, '..');
   const { content, problems } = readContent(file, (name) =>
-    readFileSync(path.resolve(values.content ? process.cwd() : root, name), 'utf8'),
+    readFileSync(path.resolve(values.content ? cwd : root, name), 'utf8'),
   );
   if (!content) {
     print(problems.map((problem) => `Content file ${file} ${problem}`).join('\n'));
@@ -378,10 +390,23 @@ export async function main(argv: string[], print = console.log): Promise<number>
   });
   print('');
   print(table(checks));
-  if (values.json) writeFileSync(values.json, JSON.stringify(checks, null, 2) + '\n');
+  if (json !== undefined) {
+    try {
+      writeFileSync(json, JSON.stringify(checks, null, 2) + '\n');
+    } catch (error) {
+      print(`--json ${values.json} could not be written: ${(error as Error).message}`);
+      return 2;
+    }
+  }
   return checks.some((c) => c.status === 'dead') ? 1 : 0;
 }
 
 if (require.main === module) {
-  main(process.argv.slice(2)).then((status) => process.exit(status));
+  main(process.argv.slice(2)).then(
+    (status) => process.exit(status),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(2);
+    },
+  );
 }

@@ -64,11 +64,13 @@ export async function memory({ browser, figures }: BenchContext) {
   const { page, context } = await openApp(browser, { favs: storedFavourites(20) });
   try {
     await page.getByRole('heading', { name: 'Marali TV', exact: true }).waitFor();
+    const before = await heapMB(page);
     const heap: number[] = [];
     for (let i = 1; i <= 2 * ROUNDS; i++) {
       await round(page);
       if (i % ROUNDS === 0) heap.push(await heapMB(page));
     }
+    figures.record('JS heap before the rounds', 'MB', [before]);
     figures.record(`JS heap after ${ROUNDS} rounds`, 'MB', [heap[0]]);
     figures.record(`JS heap after ${2 * ROUNDS} rounds`, 'MB', [heap[1]]);
     figures.record(

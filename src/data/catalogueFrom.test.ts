@@ -10,6 +10,7 @@ describe('catalogue from its content', () => {
   it('fills each row with its own entry, keeping order and ad rows', () => {
     const content = demo();
     content.channels['Relax Fm'].about = 'Easy listening, all night.';
+    content.channels['Truth FM'].about = '';
     const { LocalTvList, InternationalTvList, RadioList } = catalogueFrom(content);
     expect(LocalTvList.map((c) => c.type).join(' ')).toBe('TV TV TV TV Ad TV TV TV Ad TV');
     expect(LocalTvList[5]).toEqual({
@@ -34,6 +35,7 @@ describe('catalogue from its content', () => {
       about: 'Kameme Fm',
     });
     expect(RadioList[5].about).toBe('Easy listening, all night.');
+    expect(RadioList[6].about).toBe('Truth FM');
   });
 
   it('fails loudly on content the build would have refused', () => {

@@ -20,7 +20,8 @@ export function catalogueFrom(content: unknown): Catalogue {
     rows.map(({ name, type }) => {
       if (type === 'Ad') return { name: '', url: '', photo: '', type, about: '' };
       const { url, photo, about } = channels[name];
-      return { name, url, photo, type, about: about ?? name };
+      // An empty description counts as none: a station's card then reads its name.
+      return { name, url, photo, type, about: about || name };
     });
   return {
     LocalTvList: fill(catalogueRows.LocalTvList),

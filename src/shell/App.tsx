@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AdHost, startAds } from '../platform/ads/mobileAds';
 import { warn } from './debugLog';
-import { colors } from './theme';
+import { colors, spacing, type } from './theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -17,16 +17,29 @@ type AfterWait = typeof import('./afterWait');
 // waits for them.
 function prepare(): Promise<AfterWait> {
   const wait = new Promise((resolve) => setTimeout(resolve, PREPARE_MS));
-  const loaded = import('./afterWait').then((shell) => {
-    shell.loadFonts();
-    return shell;
+  // On web the screens are a chunk of their own: a dropped fetch is asked for once more.
+  const loaded = import('./afterWait')
+    .catch(() => import('./afterWait'))
+    .then((shell) => {
+      shell.loadFonts();
+      return shell;
+    });
+  // Whatever the load does, the wait runs its whole time.
+  const outcome = loaded.then(
+    (shell) => ({ shell }),
+    (error: unknown) => ({ error }),
+  );
+  return Promise.all([outcome, wait]).then(([result]) => {
+    if ('error' in result) throw result.error;
+    return result.shell;
   });
-  return Promise.all([loaded, wait]).then(([shell]) => shell);
 }
 
 export default function App() {
   const [shell, setShell] = useState<AfterWait | null>(null);
-  const ready = shell !== null;
+  // The screens could not be loaded: say so rather than keep the splash up for ever.
+  const [failed, setFailed] = useState(false);
+  const ready = shell !== null || failed;
 
   useEffect(() => {
     let mounted = true;
@@ -36,7 +49,10 @@ export default function App() {
       .then((loaded) => {
         if (mounted) setShell(loaded);
       })
-      .catch((error: unknown) => warn('Start-up preparation failed', error));
+      .catch((error: unknown) => {
+        warn('Start-up preparation failed', error);
+        if (mounted) setFailed(true);
+      });
     return () => {
       mounted = false;
     };
@@ -46,6 +62,14 @@ export default function App() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
+  if (failed)
+    return (
+      <View onLayout={hideSplash} style={[styles.root, styles.failed]}>
+        <Text style={styles.failedText}>
+          Marali TV could not start. Check your connection and open it again.
+        </Text>
+      </View>
+    );
   if (!shell) return null;
   const { linking, NavigationContainer, NotifyHost, RootStack, SafeAreaProvider, theme } = shell;
 
@@ -61,4 +85,8 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  failedText: { color: colors.text, fontSize: type.label, textAlign: 'center' },
+});
