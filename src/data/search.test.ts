@@ -1,35 +1,10 @@
 import { loadDataSearch } from './search';
+import { internationalTvNames, localTvNames, stationNames } from '../testing/catalogueNames';
 
 const names = (word: string) => loadDataSearch(word).map((c) => c.name);
 
 // Every name, in the order a search lists them: local TV, international TV, radio.
-const everyName = [
-  'Marali TV',
-  'Inooro TV',
-  'Citizen TV',
-  'NTV',
-  'Citizen TV Xtra',
-  'KBC Channel 1',
-  'Ramogi TV',
-  'KTN News',
-  'Africa News TV',
-  'TBN Africa',
-  'BTN TV',
-  'Kigali Channel 2 (KC2 Tv)',
-  'Jesus is Lord Radio',
-  'Mount Zion Radio',
-  'Kameme Fm',
-  'Family Radio',
-  'Relax Fm',
-  'Truth FM',
-  'Milele FM',
-  'Juja FM',
-  'Kass FM',
-  'Campus Radio',
-  'Mixx Radio',
-  'Utheri Radio',
-  'Gee Radio',
-];
+const everyName = [...localTvNames, ...internationalTvNames, ...stationNames];
 
 const tv = [
   'Marali TV',

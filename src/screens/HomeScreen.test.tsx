@@ -5,10 +5,10 @@ import { Linking } from 'react-native';
 import { ShowAd } from '../ads/ShowAd';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';
-import { openedPlayer } from '../testing/openedPlayer';
 import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
+import { expectAdThenPlayer } from '../testing/expectAdThenPlayer';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
@@ -79,16 +79,7 @@ describe('HomeScreen taps', () => {
     ['Kameme Fm', 'WebRadio', 'Kameme Fm', radioRow],
   ] as const)('%s shows the ad, then opens %s with its row as arr', (name, player, Title, arr) => {
     const { nav } = renderApp();
-    const routesAtAd = trackAds(nav);
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(routesAtAd).toEqual(['Home']);
-    expect(unitsShown()).toEqual(['InterstitialUnit']);
-    const entry = catalogueEntry(name);
-    expect(openedPlayer(nav)).toEqual({
-      route: player,
-      params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
-      arr,
-    });
+    expectAdThenPlayer(nav, name, { at: 'Home', unit: 'InterstitialUnit', player, Title, arr });
   });
 
   it.each([

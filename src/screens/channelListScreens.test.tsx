@@ -5,10 +5,10 @@ import { FlatList } from 'react-native';
 import { ShowAd } from '../ads/ShowAd';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../settings';
-import { openedPlayer } from '../testing/openedPlayer';
 import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
-import { trackAds, unitsShown } from '../testing/trackAds';
+import { internationalTvNames, localTvNames, stationNames } from '../testing/catalogueNames';
+import { expectAdThenPlayer } from '../testing/expectAdThenPlayer';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
@@ -64,30 +64,12 @@ describe('channel lists', () => {
         'KTN News',
       ],
     ],
-    [
-      'International',
-      'International TV',
-      ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'],
-    ],
+    ['International', 'International TV', internationalTvNames],
     [
       'Radios',
       'Radio',
       // Only the stations: the catalogue's ad rows draw nothing here.
-      [
-        'Jesus is Lord Radio',
-        'Mount Zion Radio',
-        'Kameme Fm',
-        'Family Radio',
-        'Relax Fm',
-        'Truth FM',
-        'Milele FM',
-        'Juja FM',
-        'Kass FM',
-        'Campus Radio',
-        'Mixx Radio',
-        'Utheri Radio',
-        'Gee Radio',
-      ],
+      stationNames,
     ],
   ] as const)('%s: heading %j and the rows in order', async (route, heading, rows) => {
     await open(route);
@@ -111,67 +93,21 @@ describe('channel lists', () => {
   });
 
   it.each([
-    [
-      'Local',
-      'InterstitialUnit',
-      'WebViewer',
-      'KTN News',
-      'KTN News',
-      [
-        'Marali TV',
-        'Inooro TV',
-        'Citizen TV',
-        'NTV',
-        'Citizen TV Xtra',
-        'KBC Channel 1',
-        'Ramogi TV',
-        'KTN News',
-      ],
-    ],
+    ['Local', 'InterstitialUnit', 'WebViewer', 'KTN News', 'KTN News', localTvNames],
     [
       'International',
       'InterstitialUnit',
       'WebViewer',
       'Kigali Channel 2 (KC2 Tv)',
       'Kigali Channel ...',
-      ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'],
+      internationalTvNames,
     ],
-    [
-      'Radios',
-      'RadioInterstitialUnit',
-      'WebRadio',
-      'Kass FM',
-      'Kass FM',
-      [
-        'Jesus is Lord Radio',
-        'Mount Zion Radio',
-        'Kameme Fm',
-        'Family Radio',
-        'Relax Fm',
-        'Truth FM',
-        'Milele FM',
-        'Juja FM',
-        'Kass FM',
-        'Campus Radio',
-        'Mixx Radio',
-        'Utheri Radio',
-        'Gee Radio',
-      ],
-    ],
+    ['Radios', 'RadioInterstitialUnit', 'WebRadio', 'Kass FM', 'Kass FM', stationNames],
   ] as const)(
     '%s: a card shows the %s ad, then opens %s with the player list',
     async (route, unit, player, name, Title, arr) => {
       const { nav } = await open(route);
-      const routesAtAd = trackAds(nav);
-      fireEvent.press(screen.getByRole('button', { name }));
-      expect(routesAtAd).toEqual([route]);
-      expect(unitsShown()).toEqual([unit]);
-      const entry = catalogueEntry(name);
-      expect(openedPlayer(nav)).toEqual({
-        route: player,
-        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
-        arr,
-      });
+      expectAdThenPlayer(nav, name, { at: route, unit, player, Title, arr });
     },
   );
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/notify/notify';
-import { openedPlayer } from '../testing/openedPlayer';
-import { catalogueEntry } from '../testing/catalogueEntry';
 import { renderApp } from '../testing/renderApp';
 import { trackAds, unitsShown } from '../testing/trackAds';
 import { searchHeading } from './SearchResults';
+import { localTvNames, stationNames } from '../testing/catalogueNames';
+import { expectAdThenPlayer } from '../testing/expectAdThenPlayer';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
@@ -78,31 +78,8 @@ describe('search heading', () => {
   });
 });
 
-const localTv = [
-  'Marali TV',
-  'Inooro TV',
-  'Citizen TV',
-  'NTV',
-  'Citizen TV Xtra',
-  'KBC Channel 1',
-  'Ramogi TV',
-  'KTN News',
-];
-// The stations of the first fifteen radio rows.
-const firstStations = [
-  'Jesus is Lord Radio',
-  'Mount Zion Radio',
-  'Kameme Fm',
-  'Family Radio',
-  'Relax Fm',
-  'Truth FM',
-  'Milele FM',
-  'Juja FM',
-  'Kass FM',
-  'Campus Radio',
-  'Mixx Radio',
-  'Utheri Radio',
-];
+// The stations of the first fifteen radio rows: all but the last.
+const firstStations = stationNames.slice(0, 12);
 
 describe('SearchResults', () => {
   async function results(input: string) {
@@ -127,7 +104,7 @@ describe('SearchResults', () => {
   });
 
   it.each([
-    ['i', 'Kigali Channel 2 (KC2 Tv)', 'WebViewer', 'Kigali Channel ...', localTv],
+    ['i', 'Kigali Channel 2 (KC2 Tv)', 'WebViewer', 'Kigali Channel ...', localTvNames],
     ['radio', 'Mixx Radio', 'WebRadio', 'Mixx Radio', firstStations],
     // Past the fifteenth row: found, yet not in the list sent to the player.
     ['gee', 'Gee Radio', 'WebRadio', 'Gee Radio', firstStations],
@@ -135,14 +112,11 @@ describe('SearchResults', () => {
     '"%s": %s shows the ad, then opens %s with the fixed list',
     async (word, name, player, Title, arr) => {
       const { nav } = await results(word);
-      const routesAtAd = trackAds(nav);
-      fireEvent.press(screen.getByRole('button', { name }));
-      expect(routesAtAd).toEqual(['SearchResults']);
-      expect(unitsShown()).toEqual(['InterstitialUnit']);
-      const entry = catalogueEntry(name);
-      expect(openedPlayer(nav)).toEqual({
-        route: player,
-        params: { Title, WebUrl: entry.url, data: entry.about, Info: '' },
+      expectAdThenPlayer(nav, name, {
+        at: 'SearchResults',
+        unit: 'InterstitialUnit',
+        player,
+        Title,
         arr,
       });
     },
