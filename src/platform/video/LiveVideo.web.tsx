@@ -4,16 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../shell/debugLog';
 import { StreamStatus } from './StreamStatus';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
-import { useStallLimit } from './useStallLimit';
+import { type Attempt, type PlayerReport, useStreamState } from './useStreamState';
 
 // The browser's own video element, driven directly: the video library's web form starts
 // playback on every source change, and its play calls reject where no caller can catch
 // them (a dead stream, a pause during a load).
 
-type Attempt = { uri: string; retry: number };
-type Status = 'loading' | 'ready' | 'error';
-
-const statusOf: Record<string, Status> = {
+const statusOf: Record<string, PlayerReport> = {
   loadstart: 'loading',
   waiting: 'loading',
   loadedmetadata: 'ready',
@@ -27,39 +24,33 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
   const ref = useRef<HTMLVideoElement | null>(null);
   const background = useInBackground(ref);
   const held = covered || background;
-  const [attempt, setAttempt] = useState<Attempt>({ uri, retry: 0 });
-  const [status, setStatus] = useState<{ of: Attempt; value: Status }>({
-    of: attempt,
-    value: 'loading',
-  });
-  const [started, setStarted] = useState<Attempt | null>(null);
-  const [wantsPlay, setWantsPlay] = useState(false);
+  const stream = useStreamState(uri, held);
+  const { begin, said, choosePlay, wantsPlayNow } = stream;
   // `switching`: play and pause events until the new source's loadstart are our own.
-  const live = useRef({ attempt, held, wantsPlay, switching: false, loaded: '' });
+  const own = useRef({ held, switching: false, loaded: '' });
 
   const apply = useCallback(() => {
     const video = ref.current;
     if (!video) return;
-    if (live.current.wantsPlay && !live.current.held) {
+    if (wantsPlayNow() && !own.current.held) {
       // A failure arrives as the element's error event; a rejection here only says that
       // a later pause or load cut the play short.
       video.play().catch(() => {});
     } else video.pause();
-  }, []);
+  }, [wantsPlayNow]);
 
   const load = useCallback(
     (next: Attempt) => {
       const video = ref.current;
       if (!video) return;
-      live.current.attempt = next;
-      live.current.loaded = next.uri;
-      live.current.switching = true;
-      setAttempt(next);
+      begin(next);
+      own.current.loaded = next.uri;
+      own.current.switching = true;
       video.src = next.uri;
       video.load();
       apply();
     },
-    [apply],
+    [apply, begin],
   );
 
   useEffect(() => {
@@ -67,17 +58,14 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     if (!video) return;
     const onStatus = (event: Event) => {
       const value = statusOf[event.type];
-      if (event.type === 'loadstart') live.current.switching = false;
+      if (event.type === 'loadstart') own.current.switching = false;
       if (value === 'error') log('Stream error', video.error?.message ?? 'unknown');
-      const of = live.current.attempt;
-      setStatus({ of, value });
-      if (value === 'ready') setStarted(of);
+      said(value);
     };
     const onPlayState = (event: Event) => {
-      const { held: isHeld, switching } = live.current;
+      const { held: isHeld, switching } = own.current;
       if (isHeld || switching || video.error) return;
-      live.current.wantsPlay = event.type === 'play';
-      setWantsPlay(event.type === 'play');
+      choosePlay(event.type === 'play');
     };
     const statusEvents = Object.keys(statusOf);
     statusEvents.forEach((type) => video.addEventListener(type, onStatus));
@@ -92,33 +80,27 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       video.removeAttribute('src');
       video.load();
     };
-  }, []);
+  }, [said, choosePlay]);
 
   useEffect(() => {
-    if (live.current.loaded !== uri) load({ uri, retry: 0 });
+    if (own.current.loaded !== uri) load({ uri, retry: 0 });
   }, [uri, load]);
 
   useEffect(() => {
     const video = ref.current;
-    const wasHeld = live.current.held;
-    live.current.held = held;
+    const wasHeld = own.current.held;
+    own.current.held = held;
     if (!video || held === wasHeld) return;
     // A live window moves on while held: go on from its edge.
-    if (!held && live.current.wantsPlay && video.duration === Infinity && video.seekable.length)
+    if (!held && wantsPlayNow() && video.duration === Infinity && video.seekable.length)
       video.currentTime = video.seekable.end(video.seekable.length - 1);
     apply();
-  }, [held, apply]);
+  }, [held, apply, wantsPlayNow]);
 
   const retry = () => {
-    live.current.wantsPlay = true;
-    setWantsPlay(true);
-    load({ uri: attempt.uri, retry: attempt.retry + 1 });
+    choosePlay(true);
+    load(stream.nextTry());
   };
-
-  const value = status.of === attempt ? status.value : 'loading';
-  const shouldLoad = value === 'loading' && !held && (started !== attempt || wantsPlay);
-  const stalled = useStallLimit(shouldLoad, attempt);
-  const state = value === 'error' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
 
   return (
     <View style={styles.frame}>
@@ -129,7 +111,7 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
         'aria-label': `${title} video`,
         style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' },
       })}
-      <StreamStatus state={state} onRetry={retry} />
+      <StreamStatus state={stream.state} onRetry={retry} />
     </View>
   );
 };

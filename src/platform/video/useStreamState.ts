@@ -1,0 +1,57 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { StreamState } from './types';
+import { useStallLimit } from './useStallLimit';
+
+/** One try at a stream: a switch or a retry is a new one, with its own stall count. */
+export type Attempt = { uri: string; retry: number };
+
+/** What the form's player last said of the current attempt. */
+export type PlayerReport = 'loading' | 'ready' | 'error';
+
+/**
+ * The stream state both player forms share: which attempt is current, what its player
+ * said, whether the user wants it playing, and from that what the frame shows. The forms
+ * only turn their library's events into reports.
+ */
+export function useStreamState(uri: string, held: boolean) {
+  const [attempt, setAttempt] = useState<Attempt>({ uri, retry: 0 });
+  const [report, setReport] = useState<{ of: Attempt; value: PlayerReport }>({
+    of: attempt,
+    value: 'loading',
+  });
+  const [started, setStarted] = useState<Attempt | null>(null);
+  const [wantsPlay, setWantsPlay] = useState(false);
+  // For event handlers, which must not wait for a render to see a switch.
+  const live = useRef({ attempt, wantsPlay });
+
+  const begin = useCallback((next: Attempt) => {
+    live.current.attempt = next;
+    setAttempt(next);
+  }, []);
+
+  const said = useCallback((value: PlayerReport) => {
+    const of = live.current.attempt;
+    setReport({ of, value });
+    if (value === 'ready') setStarted(of);
+  }, []);
+
+  const choosePlay = useCallback((play: boolean) => {
+    live.current.wantsPlay = play;
+    setWantsPlay(play);
+  }, []);
+
+  const value = report.of === attempt ? report.value : 'loading';
+  // A stream that has shown its first picture and is paused by the user owes nothing.
+  const shouldLoad = value === 'loading' && !held && (started !== attempt || wantsPlay);
+  const stalled = useStallLimit(shouldLoad, attempt);
+  const state: StreamState =
+    value === 'error' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
+
+  const nextTry = (): Attempt => ({ uri: attempt.uri, retry: attempt.retry + 1 });
+  // Read at the moment of an event, not from the last render.
+  const current = useCallback(() => live.current.attempt, []);
+  const wantsPlayNow = useCallback(() => live.current.wantsPlay, []);
+
+  return { attempt, wantsPlay, state, begin, said, choosePlay, nextTry, current, wantsPlayNow };
+}
