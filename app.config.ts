@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JavaScript: the config loader does not compile the TypeScript files it imports.
 import { buildSettings } from './src/config/buildSettings.js';
+import { brand } from './src/theme/brand.js';
 
 // The app's build-time settings and the catalogue's content file come from the
 // environment and are checked here, so a bad value stops the build with a message naming
@@ -26,7 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.duskmeresoft.maralitv',
     versionCode: 1,
     adaptiveIcon: {
-      backgroundColor: '#101820',
+      backgroundColor: brand.background,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -52,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#101820' },
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: brand.background },
     ],
     'expo-font',
     'expo-asset',

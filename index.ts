@@ -8,6 +8,6 @@ import './src/screens/channelListInterstitials';
 import './src/screens/homeInterstitial';
 import './src/screens/myFavsInterstitial';
 import './src/screens/searchResultsInterstitial';
-import App from './src/shell/App';
+import App from './src/root/App';
 
 registerRootComponent(App);

@@ -1,7 +1,7 @@
 // Unit and screen tests, run once as Android and once as web, so that the files of
 // both platform forms are exercised.
 const shared = {
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/adsStarted.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/jest/adsStarted.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -47,8 +47,8 @@ afterEach(async () => {
 });
 
 function ownFakes(): jest.Mock[] {
-  const notify = jest.requireActual<typeof import('./src/testing/notifyMock')>(
-    './src/testing/notifyMock',
+  const notify = jest.requireActual<typeof import('./src/testing/jest/notifyMock')>(
+    './src/testing/jest/notifyMock',
   );
   // The test file's stand-in for ShowAd, if it made one.
   const { ShowAd } = require('./src/ads/ShowAd') as { ShowAd: unknown };

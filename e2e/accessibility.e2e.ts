@@ -1,8 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { favourite } from '../src/testing/favourite';
-import { browserForFile, chooseMenuEntry as menu, openApp, openMenu, tapCard } from './harness';
+import { favourite } from '../src/testing/fixtures/favourite';
+import {
+  browserForFile,
+  chooseMenuEntry as menu,
+  openApp,
+  openMenu,
+  tapCard,
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

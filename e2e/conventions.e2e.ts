@@ -9,7 +9,7 @@ import {
   openMenu,
   searchFor,
   tapCard,
-} from './harness';
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

@@ -1,6 +1,13 @@
-import { InternationalTvList } from './catalogue';
-import { favourite } from '../src/testing/favourite';
-import { browserForFile, chooseMenuEntry, goBack, openApp, tapCard, tapHeart } from './harness';
+import { InternationalTvList } from '../src/testing/fixtures/testCatalogue';
+import { favourite } from '../src/testing/fixtures/favourite';
+import {
+  browserForFile,
+  chooseMenuEntry,
+  goBack,
+  openApp,
+  tapCard,
+  tapHeart,
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

@@ -1,5 +1,5 @@
-import { findChromium } from './chromium';
-import { serveWebBuild } from './webBuild';
+import { findChromium } from '../scripts/browser/findChromium';
+import { serveWebBuild } from '../scripts/browser/serveWebBuild';
 
 /** Builds and serves the web export and the web-host pages for every browser test. */
 export default async function globalSetup(): Promise<void> {

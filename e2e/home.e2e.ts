@@ -1,6 +1,13 @@
-import { favouriteOf } from '../src/testing/favourite';
-import { LocalTvList, RadioList } from './catalogue';
-import { browserForFile, openApp, storedFavs, tapCard, tapHeart, waitForHome } from './harness';
+import { favouriteOf } from '../src/testing/fixtures/favourite';
+import { LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
+import {
+  browserForFile,
+  openApp,
+  storedFavs,
+  tapCard,
+  tapHeart,
+  waitForHome,
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { LocalTvList, MediaHost, RadioList } from './catalogue';
-import { Truncate } from '../src/shell/Truncate';
+import { LocalTvList, MediaHost, RadioList } from '../src/testing/fixtures/testCatalogue';
+import { Truncate } from '../src/lib/Truncate';
 import {
   browserForFile,
   chooseMenuEntry,
@@ -14,7 +14,7 @@ import {
   type StreamFault,
   tapCard,
   waitForSoundOf,
-} from './harness';
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

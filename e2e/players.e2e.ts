@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { Truncate } from '../src/shell/Truncate';
-import { LocalTvList, RadioList } from './catalogue';
-import { browserForFile, openApp, tapCard } from './harness';
+import { Truncate } from '../src/lib/Truncate';
+import { LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
+import { browserForFile, openApp, tapCard } from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

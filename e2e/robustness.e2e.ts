@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { favourite } from '../src/testing/favourite';
-import { InternationalTvList, LocalTvList, RadioList } from './catalogue';
+import { favourite } from '../src/testing/fixtures/favourite';
+import { InternationalTvList, LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
 import {
   browserForFile,
   chooseMenuEntry as menu,
@@ -14,7 +14,7 @@ import {
   tapCard,
   waitForHome as home,
   waitForToast,
-} from './harness';
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

@@ -6,7 +6,7 @@ import {
   searchFor,
   tapCard,
   waitForHome,
-} from './harness';
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

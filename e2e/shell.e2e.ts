@@ -7,7 +7,7 @@ import {
   openApp,
   tapCard,
   waitForHome,
-} from './harness';
+} from '../scripts/browser/harness';
 
 const browser = browserForFile();
 

@@ -13,7 +13,7 @@ import * as hls from 'hls-parser';
 
 import { defaultContentFile, readContent } from '../src/config/buildSettings';
 import type { Content } from '../src/config/checkContent';
-import { namedRows } from '../src/data/catalogueRows';
+import { namedRows } from '../src/config/catalogueRows';
 
 hls.setOptions({ silent: true });
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { serve } from '../static-server.mjs';
-import { root } from '../../e2e/webBuild';
+import { root } from '../browser/serveWebBuild';
 
 const project = path.join(__dirname, 'blank-app');
 const dist = path.join(root, 'dist-bench-blank');

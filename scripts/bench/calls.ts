@@ -1,6 +1,6 @@
 // The data calls, timed inside the page through the bench build's hooks.
-import { openApp } from '../../e2e/harness';
-import type { BenchHooks } from '../../src/shell/benchHooks';
+import { openApp } from '../browser/harness';
+import type { BenchHooks } from '../../src/root/benchHooks';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 

@@ -1,5 +1,5 @@
 // The favourites screen at the store's limit: opening, cards drawn, and a scroll to the end.
-import { chooseMenuEntry, openApp } from '../../e2e/harness';
+import { chooseMenuEntry, openApp } from '../browser/harness';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 import { waitForMarks, watchForText } from './marks';

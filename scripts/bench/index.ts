@@ -6,8 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { launchBrowser } from '../../e2e/harness';
-import { root, serveWebBuild } from '../../e2e/webBuild';
+import { launchBrowser } from '../browser/harness';
+import { root, serveWebBuild } from '../browser/serveWebBuild';
 import { calls } from './calls';
 import type { BenchContext } from './context';
 import { favourites } from './favourites';

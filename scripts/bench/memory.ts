@@ -2,7 +2,7 @@
 // A round is a channel switch plus opening and closing each screen.
 import type { Page } from 'playwright-core';
 
-import { chooseMenuEntry, goBack, openApp, tapCard } from '../../e2e/harness';
+import { chooseMenuEntry, goBack, openApp, tapCard } from '../browser/harness';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { root } from '../../e2e/webBuild';
+import { root } from '../browser/serveWebBuild';
 import type { Figures } from './figures';
 
 function filesIn(dir: string, ending: string): string[] {

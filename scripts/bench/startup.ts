@@ -2,7 +2,7 @@
 // first text, measured alternately in the same run.
 import type { Browser } from 'playwright-core';
 
-import { openApp } from '../../e2e/harness';
+import { openApp } from '../browser/harness';
 import { serveBlankApp } from './blankApp';
 import type { BenchContext } from './context';
 

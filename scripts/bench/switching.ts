@@ -3,8 +3,9 @@
 // inside the browser for both pages alike; test ads never load, so no interstitial holds one.
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, goBack, openApp, tapCard } from '../../e2e/harness';
-import { LocalTvList } from '../../e2e/catalogue';
+import { appUrl, goBack, openApp, tapCard } from '../browser/harness';
+import { LocalTvList } from '../../src/testing/fixtures/testCatalogue';
+import { brand } from '../../src/theme/brand';
 import type { BenchContext } from './context';
 import { waitForMarks, watchForFrame, watchForText } from './marks';
 
@@ -19,7 +20,7 @@ const pair = [channel('Citizen TV'), channel('Inooro TV')];
 
 const barePage = `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width"><title>Bare video</title></head>
-<body style="margin:0;background:#101820">
+<body style="margin:0;background:${brand.background}">
 <video controls playsinline style="display:block;width:412px;height:200px;background:#000"></video>
 <button style="margin:16px;width:120px;height:48px">Next</button>
 <script>

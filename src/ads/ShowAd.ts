@@ -1,4 +1,4 @@
-import { warn } from '../shell/debugLog';
+import { warn } from '../lib/debugLog';
 import type { Interstitial } from '../platform/ads/types';
 import { setAdOnScreen } from './adOnScreen';
 

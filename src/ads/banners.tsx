@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bannerHeights } from '../platform/ads/bannerHeights';
 import { Banner } from '../platform/ads/mobileAds';
 import type { BannerUnitName } from '../platform/ads/types';
-import { spacing } from '../shell/theme';
+import { spacing } from '../theme/theme';
 
 /** The home screen's bottom strip takes this share of the screen's height. */
 const STRIP_SHARE = 0.1;

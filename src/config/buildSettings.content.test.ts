@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { readProjectFile as readText } from '../testing/readProjectFile';
+import { readProjectFile as readText } from '../testing/jest/readProjectFile';
 import { buildSettings } from './buildSettings';
 const work = mkdtempSync(path.join(tmpdir(), 'content-'));
 

@@ -1,5 +1,5 @@
 import { buildSettings } from './buildSettings';
-import { readProjectFile } from '../testing/readProjectFile';
+import { readProjectFile } from '../testing/jest/readProjectFile';
 
 const app = (name: string, url: string, photo = '') => ({ name, url, photo });
 

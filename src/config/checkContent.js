@@ -2,7 +2,7 @@
 // the maker supplies it in one JSON file: checked here before a build uses it. Plain
 // CommonJS, for the same reason as buildSettings.js.
 
-const { namedRows } = require('../data/catalogueRows');
+const { namedRows } = require('./catalogueRows');
 const { releaseAddressProblem } = require('./releaseAddress');
 
 /**

@@ -1,4 +1,4 @@
-import { type OtherApp, settings } from '../settings';
+import { type OtherApp, settings } from '../config/settings';
 
 /** The maker's other apps, a build-time setting. */
 export const MoreAppsList: readonly OtherApp[] = settings.MoreAppsList;

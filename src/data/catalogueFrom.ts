@@ -1,6 +1,6 @@
 import { type Content, contentProblems } from '../config/checkContent';
 import type { Channel } from './Channel';
-import { catalogueRows } from './catalogueRows';
+import { catalogueRows } from '../config/catalogueRows';
 
 export type Catalogue = {
   LocalTvList: readonly Channel[];

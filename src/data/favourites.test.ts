@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showToast } from '../platform/notify/notify';
-import { favourite } from '../testing/favourite';
+import { favourite } from '../testing/fixtures/favourite';
 import { FavsKey, readFavs, saveFavs } from './favourites';
 
-jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
+jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 
 const toast = showToast as jest.Mock;
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../shell/debugLog';
+import { log } from '../lib/debugLog';
 import type { Channel } from './Channel';
 import { showToast } from '../platform/notify/notify';
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showToast } from '../platform/notify/notify';
 import { FavsKey, saveChannel } from './favourites';
 
-jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
+jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const ntv = {

@@ -1,5 +1,9 @@
 import { loadDataSearch } from './search';
-import { internationalTvNames, localTvNames, stationNames } from '../testing/catalogueNames';
+import {
+  internationalTvNames,
+  localTvNames,
+  stationNames,
+} from '../testing/fixtures/catalogueNames';
 
 const names = (word: string) => loadDataSearch(word).map((c) => c.name);
 

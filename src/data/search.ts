@@ -1,4 +1,4 @@
-import { log } from '../shell/debugLog';
+import { log } from '../lib/debugLog';
 import { InternationalTvList, LocalTvList, RadioList } from './catalogue';
 import type { Channel } from './Channel';
 

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CardRow } from '../shell/CardRow';
-import { cardStyles } from '../shell/cardStyles';
-import { ChannelCard } from '../shell/ChannelCard';
-import type { PlayerRecord } from '../shell/routes';
-import { colors, icons } from '../shell/theme';
-import { uniqueKeys } from '../shell/uniqueKeys';
+import { CardRow } from '../ui/CardRow';
+import { cardStyles } from '../ui/cardStyles';
+import { ChannelCard } from '../ui/ChannelCard';
+import type { PlayerRecord } from '../navigation/routes';
+import { colors, icons } from '../theme/theme';
+import { uniqueKeys } from '../lib/uniqueKeys';
 
 type Props = { arr: readonly PlayerRecord[]; onOpen: (record: PlayerRecord) => void };
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LargeBanner } from '../ads/banners';
-import type { ScreenProps } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fonts, spacing, type } from '../shell/theme';
+import type { ScreenProps } from '../navigation/routes';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts, spacing, type } from '../theme/theme';
 import { webViewerInterstitial as interstitial } from './webViewerInterstitial';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from '../platform/video/LiveVideo';
@@ -38,6 +38,6 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
 }
 
 const styles = StyleSheet.create({
-  description: { backgroundColor: 'rgba(0,0,0,0.55)', padding: spacing.md },
+  description: { backgroundColor: colors.scrim, padding: spacing.md },
   descriptionText: { color: colors.text, fontFamily: fonts.bold, fontSize: type.subheading },
 });

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
+import type { ScreenProps } from '../navigation/routes';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { webViewerRadioInterstitial as interstitial } from './webViewerRadioInterstitial';
 import { WebPage } from '../platform/webview/WebPage';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles as styles } from './playerStyles';
 import { usePlaybackHold } from './usePlaybackHold';

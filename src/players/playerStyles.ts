@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../shell/theme';
+import { colors, spacing } from '../theme/theme';
 
 /** What both players share: the part that fills the screen, and the Info line under it. */
 export const playerStyles = StyleSheet.create({

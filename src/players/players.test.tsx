@@ -3,12 +3,12 @@ import * as video from 'expo-video';
 
 import { setAdOnScreen } from '../ads/adOnScreen';
 import { ShowAd } from '../ads/ShowAd';
-import { playerParams, type StackNavigation } from '../shell/routes';
+import { playerParams, type StackNavigation } from '../navigation/routes';
 import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Favourite } from '../data/favourites';
-import { settings } from '../settings';
-import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/trackAds';
+import { settings } from '../config/settings';
+import { renderApp } from '../testing/jest/renderApp';
+import { trackAds } from '../testing/jest/trackAds';
 import { radioPageAddress } from './WebViewerRadio';
 
 // The fake of __mocks__/expo-video.tsx.

@@ -1,7 +1,7 @@
 import { useInterstitial } from '../ads/useInterstitial';
-import type { PlayerRecord, PlayerRoute } from '../shell/routes';
-import { useOpenPlayer } from '../shell/useOpenPlayer';
-import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
+import type { PlayerRecord, PlayerRoute } from '../navigation/routes';
+import { useOpenPlayer } from '../navigation/useOpenPlayer';
+import { SCREEN_WAIT_MS, useReadyAfter } from '../navigation/useReadyAfter';
 import type { Interstitial } from '../platform/ads/types';
 
 /**

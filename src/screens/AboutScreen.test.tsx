@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as version from '../platform/appInfo/appVersion';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/jest/renderApp';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () => ({

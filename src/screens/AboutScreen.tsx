@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../platform/appInfo/appVersion';
-import type { ScreenProps } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fonts, MIN_TARGET, radii, spacing, type } from '../shell/theme';
-import { useMounted } from '../shell/useMounted';
+import type { ScreenProps } from '../navigation/routes';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts, MIN_TARGET, radii, spacing, type } from '../theme/theme';
+import { useMounted } from '../navigation/useMounted';
 import { usePrivacyOptions } from '../platform/ads/mobileAds';
 import { Tappable } from '../platform/pressable/Tappable';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 
 // Read once, when the app starts.
 const startYear = new Date().getFullYear();

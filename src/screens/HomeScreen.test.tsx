@@ -4,17 +4,17 @@ import { Linking } from 'react-native';
 
 import { ShowAd } from '../ads/ShowAd';
 import { showToast } from '../platform/notify/notify';
-import { settings } from '../settings';
-import { catalogueEntry } from '../testing/catalogueEntry';
-import { renderApp } from '../testing/renderApp';
-import { trackAds, unitsShown } from '../testing/trackAds';
-import { expectAdThenPlayer } from '../testing/expectAdThenPlayer';
+import { settings } from '../config/settings';
+import { catalogueEntry } from '../testing/fixtures/catalogueEntry';
+import { renderApp } from '../testing/jest/renderApp';
+import { trackAds, unitsShown } from '../testing/jest/trackAds';
+import { expectAdThenPlayer } from '../testing/jest/expectAdThenPlayer';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
-  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+  require('../testing/jest/mobileAdsWithUnits').mobileAdsWithUnits(),
 );
-jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
+jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 
 /** The names of the home screen's controls, top to bottom, without the hearts. */
 const controls = () =>

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Favourite } from '../data/favourites';
-import { favourite } from '../testing/favourite';
-import { renderApp } from '../testing/renderApp';
-import { trackAds, unitsShown } from '../testing/trackAds';
+import { favourite } from '../testing/fixtures/favourite';
+import { renderApp } from '../testing/jest/renderApp';
+import { trackAds, unitsShown } from '../testing/jest/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
-  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+  require('../testing/jest/mobileAdsWithUnits').mobileAdsWithUnits(),
 );
 
 beforeEach(() => jest.useFakeTimers());

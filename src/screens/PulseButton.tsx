@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { colors, icons, radii, spacing } from '../shell/theme';
+import { colors, icons, radii, spacing } from '../theme/theme';
 import { nativeDriver } from '../platform/animation/nativeDriver';
 import { Tappable } from '../platform/pressable/Tappable';
 

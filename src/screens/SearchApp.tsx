@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fonts, icons, MIN_TARGET, radii, spacing, type } from '../shell/theme';
+import type { ScreenProps } from '../navigation/routes';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts, icons, MIN_TARGET, radii, spacing, type } from '../theme/theme';
 import { showAlert } from '../platform/notify/notify';
 import { Tappable } from '../platform/pressable/Tappable';
 

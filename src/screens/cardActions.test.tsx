@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ShowAd } from '../ads/ShowAd';
-import { renderApp } from '../testing/renderApp';
-import { trackAds } from '../testing/trackAds';
+import { renderApp } from '../testing/jest/renderApp';
+import { trackAds } from '../testing/jest/trackAds';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
-jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
+jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 // A small catalogue in which every field differs, so a field stored in the wrong place shows.

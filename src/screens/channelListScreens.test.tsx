@@ -4,17 +4,21 @@ import { FlatList } from 'react-native';
 
 import { ShowAd } from '../ads/ShowAd';
 import { showToast } from '../platform/notify/notify';
-import { settings } from '../settings';
-import { catalogueEntry } from '../testing/catalogueEntry';
-import { renderApp } from '../testing/renderApp';
-import { internationalTvNames, localTvNames, stationNames } from '../testing/catalogueNames';
-import { expectAdThenPlayer } from '../testing/expectAdThenPlayer';
+import { settings } from '../config/settings';
+import { catalogueEntry } from '../testing/fixtures/catalogueEntry';
+import { renderApp } from '../testing/jest/renderApp';
+import {
+  internationalTvNames,
+  localTvNames,
+  stationNames,
+} from '../testing/fixtures/catalogueNames';
+import { expectAdThenPlayer } from '../testing/jest/expectAdThenPlayer';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
-  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+  require('../testing/jest/mobileAdsWithUnits').mobileAdsWithUnits(),
 );
-jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
+jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,13 +3,13 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { LargeBanner } from '../ads/banners';
 import { useInterstitial } from '../ads/useInterstitial';
-import { cardStyles } from '../shell/cardStyles';
-import { ChannelCard } from '../shell/ChannelCard';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors } from '../shell/theme';
-import { uniqueKeys } from '../shell/uniqueKeys';
-import { useOpenPlayer } from '../shell/useOpenPlayer';
-import { SCREEN_WAIT_MS, useReadyAfter } from '../shell/useReadyAfter';
+import { cardStyles } from '../ui/cardStyles';
+import { ChannelCard } from '../ui/ChannelCard';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors } from '../theme/theme';
+import { uniqueKeys } from '../lib/uniqueKeys';
+import { useOpenPlayer } from '../navigation/useOpenPlayer';
+import { SCREEN_WAIT_MS, useReadyAfter } from '../navigation/useReadyAfter';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
 import { ofKind } from '../data/playerLists';

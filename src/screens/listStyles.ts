@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, spacing, type } from '../shell/theme';
+import { colors, fonts, spacing, type } from '../theme/theme';
 
 /** What the list screens share: the divider under the header, the list, the empty view. */
 export const listStyles = StyleSheet.create({

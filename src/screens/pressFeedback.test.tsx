@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/jest/renderApp';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 

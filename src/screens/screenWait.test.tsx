@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { LocalTvList } from '../data/catalogue';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/jest/renderApp';
 
 const player = { Title: 'NTV', WebUrl: LocalTvList[3].url, data: 'About NTV', Info: '', arr: [] };
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/notify/notify';
-import { renderApp } from '../testing/renderApp';
-import { trackAds, unitsShown } from '../testing/trackAds';
+import { renderApp } from '../testing/jest/renderApp';
+import { trackAds, unitsShown } from '../testing/jest/trackAds';
 import { searchHeading } from './SearchResults';
-import { localTvNames, stationNames } from '../testing/catalogueNames';
-import { expectAdThenPlayer } from '../testing/expectAdThenPlayer';
+import { localTvNames, stationNames } from '../testing/fixtures/catalogueNames';
+import { expectAdThenPlayer } from '../testing/jest/expectAdThenPlayer';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
-  require('../testing/mobileAdsWithUnits').mobileAdsWithUnits(),
+  require('../testing/jest/mobileAdsWithUnits').mobileAdsWithUnits(),
 );
-jest.mock('../platform/notify/notify', () => require('../testing/notifyMock'));
+jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 // The home screen lies under these screens; its endless pulse is no part of them.
 jest.mock('./PulseButton', () => ({ PulseButton: () => null }));
 

@@ -10,8 +10,8 @@ import mobileAds, {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { log } from '../../shell/debugLog';
-import { settings } from '../../settings';
+import { log } from '../../lib/debugLog';
+import { settings } from '../../config/settings';
 import { bannerHeights } from './bannerHeights';
 import type { MobileAds } from './types';
 

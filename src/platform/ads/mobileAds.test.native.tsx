@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { settings } from '../../settings';
+import { settings } from '../../config/settings';
 import { Banner, createInterstitial } from './mobileAds';
 
 type Sdk = typeof import('react-native-google-mobile-ads') & {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill, layers, type } from '../../shell/theme';
+import { absoluteFill, colors, layers, type } from '../../theme/theme';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
 // The mobile ads SDK does not exist on web. This stand-in behaves like it, so that
@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
   bannerText: { color: '#333', fontSize: type.caption },
   overlay: {
     ...absoluteFill,
-    backgroundColor: '#000',
+    backgroundColor: colors.media,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: layers.interstitial,
   },
   overlayText: { color: '#fff', fontSize: type.heading, marginBottom: 24 },
   close: { backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
-  closeText: { color: '#000', fontWeight: 'bold' },
+  closeText: { color: colors.onAccent, fontWeight: 'bold' },
 });

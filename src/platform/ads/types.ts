@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { AdUnitName } from '../../settings';
+import type { AdUnitName } from '../../config/settings';
 
 export type InterstitialUnitName = Extract<
   AdUnitName,

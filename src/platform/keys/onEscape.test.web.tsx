@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { layers } from '../../shell/theme';
+import { layers } from '../../theme/theme';
 import { MenuLayer } from '../menu/MenuLayer';
 import { NotifyHost, showAlert } from '../notify/notify';
 import { onEscape } from './onEscape';

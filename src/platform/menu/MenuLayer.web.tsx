@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { absoluteFill, layers } from '../../shell/theme';
+import { absoluteFill, layers } from '../../theme/theme';
 import { onEscape } from '../keys/onEscape';
 import type { MenuLayer as Layer } from './types';
 

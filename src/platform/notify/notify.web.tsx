@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill, layers, MIN_TARGET, radii, spacing, type } from '../../shell/theme';
+import { absoluteFill, colors, layers, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
 import { onEscape } from '../keys/onEscape';
 import { Tappable } from '../pressable/Tappable';
 import type { Notify } from './types';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   toastText: { color: '#fff', fontSize: type.small },
   backdrop: {
     ...absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: layers.alert,

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { colors } from '../../shell/theme';
+import { colors } from '../../theme/theme';
 import type { PressableLayer } from './types';
 
 export const Tappable: PressableLayer['Tappable'] = ({ borderless = false, ...props }) => (

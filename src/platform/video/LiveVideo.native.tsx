@@ -2,7 +2,8 @@ import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../shell/debugLog';
+import { log } from '../../lib/debugLog';
+import { colors } from '../../theme/theme';
 import { StreamStatus } from './StreamStatus';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
 import { type Attempt, type PlayerReport, useStreamState } from './useStreamState';
@@ -96,6 +97,6 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held }) => {
 };
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: '#000' },
+  frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: colors.media },
   video: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../shell/debugLog';
+import { log } from '../../lib/debugLog';
+import { colors } from '../../theme/theme';
 import { StreamStatus } from './StreamStatus';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
 import { type Attempt, type PlayerReport, useStreamState } from './useStreamState';
@@ -109,7 +110,12 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
         controls: true,
         playsInline: true,
         'aria-label': `${title} video`,
-        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' },
+        style: {
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          backgroundColor: colors.media,
+        },
       })}
       <StreamStatus state={stream.state} onRetry={retry} />
     </View>
@@ -131,5 +137,5 @@ function useInBackground(ref: RefObject<HTMLVideoElement | null>): boolean {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: '#000' },
+  frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: colors.media },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill, colors, fonts } from '../../shell/theme';
+import { absoluteFill, colors, fonts, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
 import type { StreamState } from './types';
 
 type Props = { state: StreamState; onRetry: () => void };
@@ -25,18 +25,23 @@ export function StreamStatus({ state, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  cover: { ...absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   // The controls beneath stay usable while it spins.
   passThrough: { pointerEvents: 'none' },
-  failed: { backgroundColor: '#000' },
-  message: { color: colors.text, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  failed: { backgroundColor: colors.media },
+  message: {
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: type.label,
+    textAlign: 'center',
+  },
   retry: {
-    marginTop: 12,
-    minHeight: 44,
-    paddingHorizontal: 20,
+    marginTop: spacing.md,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: spacing.xl,
     justifyContent: 'center',
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: colors.accent,
   },
-  retryText: { color: '#000', fontFamily: fonts.bold, fontSize: 16 },
+  retryText: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: type.label },
 });

@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import {
+  SafeAreaProvider as MeasuringSafeAreaProvider,
+  type SafeAreaProviderProps,
+} from 'react-native-safe-area-context';
+
+import { NotifyHost } from '../platform/notify/notify';
+import { installBenchHooks } from './benchHooks';
+import { linking } from './linking';
+import { RootStack } from './RootStack';
+import { colors } from '../theme/theme';
+import { windowMetrics } from '../platform/windowMetrics/windowMetrics';
+
+// What the app draws once the start-up wait ends. App loads this module during the wait, so
+// the navigator, the screens and the fonts are not evaluated before the app has mounted.
+
+// The icon font too: an icon drawn before its font has loaded draws again once it has.
+const fontFiles = {
+  Futura: require('../../assets/Fonts/Futura.ttf'),
+  FuturaBold: require('../../assets/Fonts/FuturaBold.ttf'),
+  ...MaterialIcons.font,
+};
+
+/** Starts loading the fonts; nothing waits for them, and a failure is not reported. */
+export function loadFonts(): void {
+  Font.loadAsync(fontFiles).catch(() => {});
+}
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.background, card: colors.bar },
+};
+
+// Known before the first render, so the provider draws its children in that render.
+const metrics = windowMetrics();
+
+function SafeAreaProvider(props: Omit<SafeAreaProviderProps, 'initialMetrics'>) {
+  return <MeasuringSafeAreaProvider initialMetrics={metrics} {...props} />;
+}
+
+// A benchmark build's hooks load with the screens, not before the mount.
+installBenchHooks();
+
+export { linking, NavigationContainer, NotifyHost, RootStack, SafeAreaProvider, theme };

@@ -1,0 +1,32 @@
+import {
+  findFocusedRoute,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from '../navigation/routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The address of a screen: its route name alone; the home screen is the root. */
+export function pathOf(state: AnyState): string {
+  const name = findFocusedRoute(state)?.name ?? 'Home';
+  return name === 'Home' ? '/' : `/${name}`;
+}
+
+/**
+ * The navigator and the browser's history, tied together: each screen opened is a history
+ * entry, so the browser's Back goes back one screen and forward comes back. Nothing is read
+ * from an address: a reload or an address from outside starts at Home, so outside text never
+ * becomes a player's stream or page. Nothing but the route's name is written to it: stream
+ * addresses and player rows stay out of the address bar and the history.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
+  getPathFromState: pathOf,
+  // On Android no link opens the app at a screen: no wait for one at start-up either.
+  getInitialURL: () => null,
+  subscribe: () => () => {},
+};

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Tappable } from '../platform/pressable/Tappable';
+import { ContactUs, RateApp, ShareApp } from './appActions';
+import { HeaderMenu, type MenuEntry } from './HeaderMenu';
+import type { StackNavigation } from '../navigation/routes';
+import { BAR_HEIGHT, colors, fonts, icons, layers, spacing, type } from '../theme/theme';
+
+// Shared by both headers; Contact Us is the home header's alone.
+function menuEntries(navigation: StackNavigation, withContact: boolean): MenuEntry[] {
+  const entries: MenuEntry[] = [
+    { label: 'My Favorites', icon: 'favorite', onSelect: () => navigation.navigate('MyFavs') },
+    { label: 'Share App', icon: 'share', onSelect: () => void ShareApp() },
+    { label: 'About App', icon: 'person', onSelect: () => navigation.navigate('About') },
+    { label: 'Search', icon: 'search', onSelect: () => navigation.navigate('Search') },
+    { label: 'Rate App', icon: 'star', onSelect: () => void RateApp() },
+  ];
+  if (withContact)
+    entries.push({ label: 'Contact Us', icon: 'mail', onSelect: () => void ContactUs() });
+  return entries;
+}
+
+function Bar({ title, back }: { title: string; back: boolean }) {
+  const navigation = useNavigation<StackNavigation>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.header}>
+      <View style={{ height: insets.top }} />
+      <View style={styles.bar}>
+        {back ? (
+          <Tappable
+            role="button"
+            aria-label="Go back"
+            hitSlop={spacing.sm}
+            borderless
+            onPress={() => navigation.goBack()}
+            style={styles.back}>
+            <MaterialIcons name="arrow-back" size={icons.bar} color={colors.text} />
+          </Tappable>
+        ) : null}
+        <Text role="heading" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <HeaderMenu entries={menuEntries(navigation, !back)} />
+      </View>
+    </View>
+  );
+}
+
+/** The home screen's header. */
+export function HomeBar({ title }: { title: string }) {
+  return <Bar title={title} back={false} />;
+}
+
+/** The header of every other screen: a back button, and no Contact Us in the menu. */
+export function AppBar({ title }: { title: string }) {
+  return <Bar title={title} back />;
+}
+
+const styles = StyleSheet.create({
+  // Above the screen's content, so the open menu covers it.
+  header: { backgroundColor: colors.bar, zIndex: layers.header },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  back: { padding: spacing.sm, marginRight: spacing.xs },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontFamily: fonts.bold,
+    fontSize: type.heading,
+    marginLeft: spacing.sm,
+  },
+});
