@@ -3,9 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const layers = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  ...layers,
   {
     // jest.mock factories are hoisted above imports, so they must require lazily.
     files: [

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../lib/debugLog';
-import type { Channel } from './Channel';
-import { showToast } from '../platform/notify/notify';
 
 /** One saved channel; fields in the order they are stored. */
 export type Favourite = {
@@ -34,59 +32,55 @@ function parseList(text: string): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-async function addFavourite(
-  name: string,
-  photoURL: string,
-  url: string,
-  about: string,
-  type: string,
-) {
-  log(name);
-  const fav: Favourite = { name, photoURL, type, url, about, date: new Date().toISOString() };
+/** What became of one add: the data layer says it, the app turns it into words. */
+export type AddOutcome =
+  /** Stored. */
+  | 'added'
+  /** A favourite of that name is stored already; nothing changed. */
+  | 'already'
+  /** The list is at its limit; nothing changed. */
+  | 'full'
+  /** The stored text is not a JSON array; it is left exactly as it was. */
+  | 'unreadable'
+  /** The store could not be read or written. */
+  | 'failed';
+
+async function add(fav: Favourite): Promise<AddOutcome> {
+  log(fav.name);
   const text = await AsyncStorage.getItem(FavsKey);
   if (text === null) {
     await AsyncStorage.setItem(FavsKey, JSON.stringify([fav]));
-    showToast('Added to Favorites');
-    return;
+    return 'added';
   }
   const list = parseList(text);
-  // Text that is not a JSON array is left exactly as it was. Items of an array that are
-  // not favourites stay where they are: the new one is appended after them.
-  if (list === null) return;
+  // Items of an array that are not favourites stay where they are: the new one is
+  // appended after them.
+  if (list === null) return 'unreadable';
   log('Favs length =>' + list.length);
-  if (list.length >= FavsLimit) return;
-  if (list.some((entry) => isRecord(entry) && entry.name === name)) {
-    showToast('Already Added to Favorites');
-    return;
-  }
+  if (list.length >= FavsLimit) return 'full';
+  if (list.some((entry) => isRecord(entry) && entry.name === fav.name)) return 'already';
   await AsyncStorage.setItem(FavsKey, JSON.stringify([...list, fav]));
-  showToast('Added to Favorites');
+  return 'added';
 }
 
 // Each add reads, changes and writes the whole list, so overlapping adds run one after
 // another: a second heart tapped before the first write would otherwise drop a channel.
-let queue: Promise<void> = Promise.resolve();
+let queue: Promise<unknown> = Promise.resolve();
 
-/** Adds a channel to the favourites and tells the user by toast. Never rejects. */
-export function saveFavs(
+/** Adds a favourite, dated now, after any add still under way. Never rejects. */
+export function addFavourite(
   name: string,
   photoURL: string,
   url: string,
   about: string,
   type: string,
-): Promise<void> {
-  const run = queue
-    .then(() => addFavourite(name, photoURL, url, about, type))
-    .catch(() => {
-      // A store that cannot be read or written ends the add silently.
-    });
-  queue = run;
-  return run;
-}
-
-/** Saves a card's channel: its `photo` is stored as the favourite's `photoURL`. */
-export function saveChannel(channel: Channel): Promise<void> {
-  return saveFavs(channel.name, channel.photo, channel.url, channel.about, channel.type);
+): Promise<AddOutcome> {
+  const run = queue.then(
+    () => add({ name, photoURL, type, url, about, date: new Date().toISOString() }),
+  );
+  const outcome = run.catch((): AddOutcome => 'failed');
+  queue = outcome;
+  return outcome;
 }
 
 function isShowable(entry: Stored): entry is Stored & { name: string } {
@@ -110,15 +104,10 @@ export async function readFavs(): Promise<Favourite[] | null> {
     return null;
   }
   if (stored === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  log(value.length);
-  return value
+  const list = parseList(stored);
+  if (list === null) return null;
+  log(list.length);
+  return list
     .filter(isRecord)
     .filter(isShowable)
     .map((entry) => ({

@@ -1,4 +1,4 @@
-import { saveFavs } from '../data/favourites';
+import { saveFavs } from '../ui/saveFavs';
 import { loadDataSearch } from '../data/search';
 
 /** The calls a benchmark build exposes as `window.__maraliBench`. */

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import type { Channel } from '../data/Channel';
-import { saveChannel } from '../data/favourites';
 import { Tappable } from '../platform/pressable/Tappable';
 import { cardStyles } from './cardStyles';
+import { saveChannel } from './saveFavs';
 import { type CardEntry, entryPhoto } from './CardEntry';
 import { absoluteFill, colors, icons, MIN_TARGET, radii, spacing } from '../theme/theme';
 import { Truncate } from '../lib/Truncate';

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showToast } from '../platform/notify/notify';
-import { FavsKey, saveChannel } from './favourites';
+import { FavsKey } from '../data/favourites';
+import { saveChannel } from './saveFavs';
 
 jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
 jest.spyOn(console, 'log').mockImplementation(() => {});
