@@ -10,13 +10,13 @@ const list = (count: number) =>
 
 describe('addFavourite', () => {
   it.each([
-    ['nothing stored', null, 'added'],
-    ['an empty list', '[]', 'added'],
-    ['that name stored', JSON.stringify([favourite('NTV')]), 'already'],
-    ['499 stored', list(499), 'added'],
-    ['500 stored', list(500), 'full'],
-    ['text that is not a JSON array', '{"name":"NTV"}', 'unreadable'],
-  ])('with %s, says %s', async (_, stored, outcome) => {
+    { label: 'nothing stored', stored: null, outcome: 'added' },
+    { label: 'an empty list', stored: '[]', outcome: 'added' },
+    { label: 'that name stored', stored: JSON.stringify([favourite('NTV')]), outcome: 'already' },
+    { label: '499 stored', stored: list(499), outcome: 'added' },
+    { label: '500 stored', stored: list(500), outcome: 'full' },
+    { label: 'text that is not a JSON array', stored: '{"name":"NTV"}', outcome: 'unreadable' },
+  ])('with $label, says $outcome', async ({ stored, outcome }) => {
     if (stored !== null) await AsyncStorage.setItem(FavsKey, stored);
     await expect(add('NTV')).resolves.toBe(outcome);
   });
