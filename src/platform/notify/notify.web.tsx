@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { createStore } from '../../lib/createStore';
 import { absoluteFill, colors, layers, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
 import { onEscape } from '../keys/onEscape';
 import { Tappable } from '../pressable/Tappable';
@@ -14,36 +15,24 @@ type State = { toasts: Toast[]; alerts: Toast[] };
 // Android's long toast duration.
 const TOAST_MS = 3500;
 
-let state: State = { toasts: [], alerts: [] };
+const store = createStore<State>({ toasts: [], alerts: [] });
+const update = store.set;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function update(next: State) {
-  state = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 export const showToast: Notify['showToast'] = (message) => {
-  update({ ...state, toasts: [...state.toasts, { id: nextId++, message }] });
+  update({ ...store.get(), toasts: [...store.get().toasts, { id: nextId++, message }] });
 };
 
 export const showAlert: Notify['showAlert'] = (message) => {
-  update({ ...state, alerts: [...state.alerts, { id: nextId++, message }] });
+  update({ ...store.get(), alerts: [...store.get().alerts, { id: nextId++, message }] });
 };
 
 function dismissToast(id: number) {
-  update({ ...state, toasts: state.toasts.filter((t) => t.id !== id) });
+  update({ ...store.get(), toasts: store.get().toasts.filter((t) => t.id !== id) });
 }
 
 function dismissAlert(id: number) {
-  update({ ...state, alerts: state.alerts.filter((a) => a.id !== id) });
+  update({ ...store.get(), alerts: store.get().alerts.filter((a) => a.id !== id) });
 }
 
 function ToastView({ toast }: { toast: Toast }) {
@@ -59,7 +48,7 @@ function ToastView({ toast }: { toast: Toast }) {
 }
 
 export const NotifyHost: Notify['NotifyHost'] = () => {
-  const { toasts, alerts } = useSyncExternalStore(subscribe, () => state);
+  const { toasts, alerts } = store.use();
   const alert = alerts[0];
   const alertId = alert?.id;
   // Escape dismisses the alert on top, as its OK button does.
