@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdHost, startAds } from '../platform/ads/mobileAds';
 import { warn } from '../lib/debugLog';
 import { colors, spacing, type } from '../theme/theme';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -75,10 +76,14 @@ export default function App() {
 
   return (
     <SafeAreaProvider style={styles.root}>
-      <NavigationContainer theme={theme} linking={linking}>
-        <View onLayout={hideSplash} />
-        <RootStack />
-      </NavigationContainer>
+      <RenderErrorBoundary>
+        {(key) => (
+          <NavigationContainer key={key} theme={theme} linking={linking}>
+            <View onLayout={hideSplash} />
+            <RootStack />
+          </NavigationContainer>
+        )}
+      </RenderErrorBoundary>
       <NotifyHost />
       <AdHost />
     </SafeAreaProvider>
