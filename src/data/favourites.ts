@@ -75,8 +75,8 @@ export function addFavourite(
   about: string,
   type: string,
 ): Promise<AddOutcome> {
-  const run = queue.then(
-    () => add({ name, photoURL, type, url, about, date: new Date().toISOString() }),
+  const run = queue.then(() =>
+    add({ name, photoURL, type, url, about, date: new Date().toISOString() }),
   );
   const outcome = run.catch((): AddOutcome => 'failed');
   queue = outcome;

@@ -4,13 +4,15 @@ import { LargeBanner } from '../ads/banners';
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts, spacing, type } from '../theme/theme';
-import { webViewerInterstitial as interstitial } from './webViewerInterstitial';
+import { interstitials } from '../ads/interstitials';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from '../platform/video/LiveVideo';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles } from './playerStyles';
 import { usePlaybackHold } from './usePlaybackHold';
 import { usePlayer } from './usePlayer';
+
+const interstitial = interstitials.tvPlayer;
 
 /** The live TV player; opened in page mode (`Hide`), a web page instead (the policy pages). */
 export function WebViewer({ route }: ScreenProps<'WebViewer'>) {

@@ -2,13 +2,15 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { webViewerRadioInterstitial as interstitial } from './webViewerRadioInterstitial';
+import { interstitials } from '../ads/interstitials';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../config/settings';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles as styles } from './playerStyles';
 import { usePlaybackHold } from './usePlaybackHold';
 import { usePlayer } from './usePlayer';
+
+const interstitial = interstitials.radioPlayer;
 
 // Joined as is: the player page reads everything after "url=", so a stream address
 // with a query of its own reaches it whole.

@@ -17,10 +17,12 @@ import { useOpenPlayer } from '../navigation/useOpenPlayer';
 import type { Channel } from '../data/Channel';
 import { MoreAppsList } from '../data/MoreAppsList';
 import { type HomeRows, homeRows } from '../data/playerLists';
-import { homeInterstitial as interstitial } from './homeInterstitial';
+import { interstitials } from '../ads/interstitials';
 import { Tappable } from '../platform/pressable/Tappable';
 import { settings } from '../config/settings';
 import { PulseButton } from './PulseButton';
+
+const interstitial = interstitials.home;
 
 type ListRoute = 'Local' | 'International' | 'Radios';
 

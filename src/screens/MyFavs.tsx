@@ -11,8 +11,10 @@ import { uniqueKeys } from '../lib/uniqueKeys';
 import { useOpenPlayer } from '../navigation/useOpenPlayer';
 import { SCREEN_WAIT_MS, useReadyAfter } from '../navigation/useReadyAfter';
 import { type Favourite, readFavs } from '../data/favourites';
-import { myFavsInterstitial as interstitial } from './myFavsInterstitial';
+import { interstitials } from '../ads/interstitials';
 import { listStyles } from './listStyles';
+
+const interstitial = interstitials.favourites;
 
 const EmptyData = require('../../assets/EmptyData.png');
 

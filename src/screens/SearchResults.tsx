@@ -16,9 +16,11 @@ import { LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
 import { ofKind } from '../data/playerLists';
 import { loadDataSearch } from '../data/search';
-import { searchResultsInterstitial as interstitial } from './searchResultsInterstitial';
+import { interstitials } from '../ads/interstitials';
 import { Tappable } from '../platform/pressable/Tappable';
 import { listStyles } from './listStyles';
+
+const interstitial = interstitials.searchResults;
 
 /** The heading above the results: the word in JSON string form, cut to 20. */
 export function searchHeading(word: string): string {

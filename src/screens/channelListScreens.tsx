@@ -13,7 +13,7 @@ import { SCREEN_WAIT_MS, useReadyAfter } from '../navigation/useReadyAfter';
 import { InternationalTvList, LocalTvList, RadioList } from '../data/catalogue';
 import type { Channel } from '../data/Channel';
 import { ofKind } from '../data/playerLists';
-import { radioInterstitial, tvInterstitial } from './channelListInterstitials';
+import { interstitials } from '../ads/interstitials';
 import type { BannerUnitName, Interstitial } from '../platform/ads/types';
 import { listStyles } from './listStyles';
 
@@ -34,7 +34,7 @@ const designs = {
     catalogue: LocalTvList,
     kind: 'TV',
     wholeCatalogue: true,
-    interstitial: tvInterstitial,
+    interstitial: interstitials.tvList,
     banner: 'BannerUnit',
   },
   International: {
@@ -42,7 +42,7 @@ const designs = {
     catalogue: InternationalTvList,
     kind: 'TV',
     wholeCatalogue: true,
-    interstitial: tvInterstitial,
+    interstitial: interstitials.tvList,
     banner: 'BannerUnit',
   },
   Radios: {
@@ -50,7 +50,7 @@ const designs = {
     catalogue: RadioList,
     kind: 'Radio',
     wholeCatalogue: false,
-    interstitial: radioInterstitial,
+    interstitial: interstitials.radioList,
     banner: 'RadioBannerUnit',
   },
 } satisfies Record<string, ListDesign>;
