@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { LocalTvList, MediaHost, RadioList } from '../src/testing/fixtures/testCatalogue';
-import { Truncate } from '../src/lib/Truncate';
+import { playerHeading } from '../src/testing/fixtures/playerHeading';
 import {
   browserForFile,
   chooseMenuEntry,
@@ -24,7 +24,7 @@ const cantPlayChannel = "This channel can't be played right now.";
 const cantPlayStation = "This station can't be played right now.";
 
 const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name: Truncate(name, 15) }).waitFor();
+  page.getByRole('heading', { name: playerHeading(name) }).waitFor();
 
 // The browser's own controls: a click on the picture plays or pauses.
 const pressPlay = (page: Page) => page.locator('video').click();
@@ -37,7 +37,7 @@ const realProblems = (problems: string[]) =>
 async function backToHome(page: Page, player: string) {
   await page.goBack();
   await page.getByRole('button', { name: 'NTV', exact: true }).waitFor();
-  expect(await page.getByRole('heading', { name: Truncate(player, 15) }).count()).toBe(0);
+  expect(await page.getByRole('heading', { name: playerHeading(player) }).count()).toBe(0);
   expect(await soundingMedia(page)).toEqual([]);
 }
 
@@ -76,7 +76,7 @@ describe('one sound at a time', () => {
     await pressPlay(page);
     await waitForSoundOf(page, channels[2].url);
 
-    for (const screen of ['Search Results', 'Search', Truncate(stations[1].name, 15)]) {
+    for (const screen of ['Search Results', 'Search', playerHeading(stations[1].name)]) {
       await goBack(page);
       await page.getByRole('heading', { name: screen }).waitFor();
     }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { Truncate } from '../src/lib/Truncate';
+import { playerHeading } from '../src/testing/fixtures/playerHeading';
 import { LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
 import { browserForFile, openApp, tapCard } from '../scripts/browser/harness';
 
@@ -57,7 +57,7 @@ describe('radio player', () => {
     expect(requests).toContain(station.url);
 
     await tapCard(page, RadioList[0].name);
-    await page.getByRole('heading', { name: Truncate(RadioList[0].name, 15) }).waitFor();
+    await page.getByRole('heading', { name: playerHeading(RadioList[0].name) }).waitFor();
     await frame.locator('#address').getByText(RadioList[0].url).waitFor();
     await context.close();
   });

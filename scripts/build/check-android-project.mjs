@@ -17,6 +17,7 @@ const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 
 // Only what the build reads: the folders of other outputs and the native folders stay out.
 const skipped = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'bench-results']);
+/** @param {string} source */
 const copyFilter = (source) => {
   const relative = path.relative(root, source);
   const top = relative.split(path.sep)[0];
@@ -24,12 +25,14 @@ const copyFilter = (source) => {
 };
 
 // The build must not pick up settings from the caller's environment.
-const env = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => !name.startsWith('MARALI_')),
+const env = /** @type {NodeJS.ProcessEnv} */ (
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('MARALI_')))
 );
 Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' });
 
+/** @type {string[]} */
 const failures = [];
+/** @param {unknown} ok @param {string} what */
 const check = (ok, what) => {
   if (!ok) failures.push(what);
 };
@@ -38,6 +41,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'marali-prebuild-'));
 try {
   cpSync(root, dir, { recursive: true, filter: copyFilter });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  /** @param {string[]} args @param {Record<string, string>} [extraEnv] */
   const expo = (args, extraEnv = {}) =>
     spawnSync('npx', ['expo', ...args], {
       cwd: dir,
@@ -62,6 +66,7 @@ try {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(main, 'AndroidManifest.xml'),
   );
+  /** @type {{ $: Record<string, string> }[]} */
   const permissions = manifest.manifest['uses-permission'] ?? [];
   const asked = permissions
     .filter((p) => p.$['tools:node'] !== 'remove')

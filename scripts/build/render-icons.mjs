@@ -34,6 +34,7 @@ const monochrome = `<style>
  * Android's adaptive icon shows only the middle 72 of its 108 units, and masks even that
  * to a circle on some launchers, so its foreground keeps the mark well inside.
  */
+/** @param {{ share: number, under?: string, over?: string }} parts */
 function drawing({ share, under = '', over = '' }) {
   const width = 1024 * share;
   const at = (1024 - width) / 2;
@@ -47,6 +48,7 @@ function drawing({ share, under = '', over = '' }) {
 </svg>`;
 }
 
+/** @type {[file: string, size: number, svg: string][]} */
 const outputs = [
   ['icon.png', 1024, drawing({ share: 0.74, under: backdrop })],
   ['android-icon-foreground.png', 1024, drawing({ share: 0.5 })],

@@ -12,6 +12,7 @@ import { demoPictures } from '../demo-media-host.js';
 const require = createRequire(import.meta.url);
 const font = require.resolve('@expo-google-fonts/jost/600SemiBold/Jost_600SemiBold.ttf');
 const out = path.resolve('demo-media');
+/** @param {string[]} args */
 const ffmpeg = (...args) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
 
 rmSync(out, { recursive: true, force: true });

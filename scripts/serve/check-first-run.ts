@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import type { Frame, Page } from 'playwright-core';
 
 import { launchBrowser, tapCard } from '../browser/harness';
-import { Truncate } from '../../src/lib/Truncate';
+import { playerHeading } from '../../src/testing/fixtures/playerHeading';
 
 const appUrl = `http://127.0.0.1:${process.env.WEB_PORT ?? 8081}`;
 const startMs = 180_000;
@@ -77,7 +77,7 @@ async function main() {
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await tapCard(page, 'Jesus is Lord Radio');
-    await page.getByRole('heading', { name: Truncate('Jesus is Lord Radio', 15) }).waitFor();
+    await page.getByRole('heading', { name: playerHeading('Jesus is Lord Radio') }).waitFor();
     await page.locator('iframe').waitFor();
     const deadline = Date.now() + 30_000;
     let player: Frame | undefined;
