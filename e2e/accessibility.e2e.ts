@@ -2,13 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { favourite } from '../src/testing/fixtures/favourite';
-import {
-  browserForFile,
-  chooseMenuEntry as menu,
-  openApp,
-  openMenu,
-  tapCard,
-} from '../scripts/browser/harness';
+import { browserForFile, openApp } from './session';
+import { chooseMenuEntry as menu, openMenu, tapCard } from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

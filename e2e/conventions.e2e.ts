@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 
+import { appUrl, browserForFile, openApp } from './session';
 import {
-  appUrl,
-  browserForFile,
   chooseMenuEntry,
   goBack,
-  openApp,
   openMenu,
   searchFor,
   tapCard,
-} from '../scripts/browser/harness';
+} from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 
 import { demoContent, serveDemoMedia } from '../scripts/demo-media-host';
-import { browserForFile } from '../scripts/browser/harness';
+import { browserForFile } from './session';
 
 const browser = browserForFile();
 

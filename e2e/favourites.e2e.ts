@@ -1,13 +1,7 @@
 import { InternationalTvList } from '../src/testing/fixtures/testCatalogue';
 import { favourite } from '../src/testing/fixtures/favourite';
-import {
-  browserForFile,
-  chooseMenuEntry,
-  goBack,
-  openApp,
-  tapCard,
-  tapHeart,
-} from '../scripts/browser/harness';
+import { browserForFile, openApp } from './session';
+import { chooseMenuEntry, goBack, tapCard, tapHeart } from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

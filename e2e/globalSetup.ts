@@ -1,5 +1,8 @@
+import { writeFileSync } from 'node:fs';
+
 import { findChromium } from '../scripts/browser/findChromium';
 import { serveWebBuild } from '../scripts/browser/serveWebBuild';
+import { servedFile } from './session';
 
 /** Builds and serves the web export and the web-host pages for every browser test. */
 export default async function globalSetup(): Promise<void> {
@@ -8,7 +11,6 @@ export default async function globalSetup(): Promise<void> {
     dir: 'dist-e2e',
     reuse: process.env.E2E_REUSE_BUILD === '1',
   });
-  process.env.E2E_APP_URL = served.app.url;
-  process.env.E2E_HOST_URL = served.host.url;
+  writeFileSync(servedFile, JSON.stringify({ app: served.app.url, host: served.host.url }));
   (globalThis as { __closeServers?: () => Promise<unknown> }).__closeServers = served.close;
 }

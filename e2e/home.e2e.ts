@@ -1,13 +1,7 @@
 import { favouriteOf } from '../src/testing/fixtures/favourite';
 import { LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
-import {
-  browserForFile,
-  openApp,
-  storedFavs,
-  tapCard,
-  tapHeart,
-  waitForHome,
-} from '../scripts/browser/harness';
+import { browserForFile, openApp } from './session';
+import { storedFavs, tapCard, tapHeart, waitForHome } from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

@@ -2,19 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { LocalTvList, MediaHost, RadioList } from '../src/testing/fixtures/testCatalogue';
 import { playerHeading } from '../src/testing/fixtures/playerHeading';
+import { browserForFile, hostUrl, openApp } from './session';
 import {
-  browserForFile,
-  chooseMenuEntry,
   frameHistoryEntries,
-  goBack,
-  hostUrl,
-  openApp,
   setAppInBackground,
   soundingMedia,
-  type StreamFault,
-  tapCard,
   waitForSoundOf,
-} from '../scripts/browser/harness';
+} from '../scripts/browser/mediaProbes';
+import { type StreamFault } from '../scripts/browser/openApp';
+import { chooseMenuEntry, goBack, tapCard } from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

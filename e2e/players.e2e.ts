@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { playerHeading } from '../src/testing/fixtures/playerHeading';
 import { LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
-import { browserForFile, openApp, tapCard } from '../scripts/browser/harness';
+import { browserForFile, openApp } from './session';
+import { tapCard } from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

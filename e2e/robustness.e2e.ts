@@ -2,19 +2,18 @@ import * as fc from 'fast-check';
 
 import { favourite } from '../src/testing/fixtures/favourite';
 import { InternationalTvList, LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
+import { browserForFile, openApp } from './session';
 import {
-  browserForFile,
   chooseMenuEntry as menu,
   closeAdIfShown,
   dismissAlert,
   goBack as back,
-  openApp,
   searchFor,
   storedFavs,
   tapCard,
   waitForHome as home,
   waitForToast,
-} from '../scripts/browser/harness';
+} from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

@@ -1,12 +1,11 @@
+import { browserForFile, openApp } from './session';
 import {
-  browserForFile,
   chooseMenuEntry,
   dismissAlert,
-  openApp,
   searchFor,
   tapCard,
   waitForHome,
-} from '../scripts/browser/harness';
+} from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

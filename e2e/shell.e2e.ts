@@ -1,13 +1,12 @@
+import { browserForFile, openApp } from './session';
 import {
-  browserForFile,
   chooseMenuEntry,
   dismissAlert,
   firstDrawnAt,
   goBack,
-  openApp,
   tapCard,
   waitForHome,
-} from '../scripts/browser/harness';
+} from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 

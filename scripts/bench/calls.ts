@@ -1,11 +1,11 @@
 // The data calls, timed inside the page through the bench build's hooks.
-import { openApp } from '../browser/harness';
+import { openApp } from '../browser/openApp';
 import type { BenchHooks } from '../../src/root/benchHooks';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 
-export async function calls({ browser, runs, figures }: BenchContext) {
-  const { page, context } = await openApp(browser);
+export async function calls({ browser, appUrl, runs, figures }: BenchContext) {
+  const { page, context } = await openApp(browser, appUrl);
   try {
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     const result = await page.evaluate(

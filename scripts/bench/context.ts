@@ -6,6 +6,8 @@ import type { Figures } from './figures';
  * and the one record of figures. */
 export type BenchContext = {
   browser: Browser;
+  /** The web build's address. */
+  appUrl: string;
   runs: number;
   reuse: boolean;
   figures: Figures;

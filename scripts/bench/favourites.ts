@@ -1,5 +1,6 @@
 // The favourites screen at the store's limit: opening, cards drawn, and a scroll to the end.
-import { chooseMenuEntry, openApp } from '../browser/harness';
+import { openApp } from '../browser/openApp';
+import { chooseMenuEntry } from '../browser/userSteps';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 import { waitForMarks, watchForText } from './marks';
@@ -7,12 +8,12 @@ import { waitForMarks, watchForText } from './marks';
 /** The screen's own wait behind its loading view. */
 const SCREEN_WAIT_MS = 500;
 
-export async function favourites({ browser, runs, figures }: BenchContext) {
+export async function favourites({ browser, appUrl, runs, figures }: BenchContext) {
   const opened: number[] = [];
   const drawn: number[] = [];
   const worstFrames: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const { page, context } = await openApp(browser, { favs: storedFavourites(500) });
+    const { page, context } = await openApp(browser, appUrl, { favs: storedFavourites(500) });
     try {
       // From the press on the menu entry, not on the menu button.
       await watchForText(page, '[role="button"][aria-label="Channel 0"]', '', '[role="menuitem"]');

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { launchBrowser } from '../browser/harness';
+import { launchBrowser } from '../browser/launchBrowser';
 import { root, serveWebBuild } from '../browser/serveWebBuild';
 import { calls } from './calls';
 import type { BenchContext } from './context';
@@ -70,11 +70,15 @@ async function main(): Promise<number> {
       reuse: opts.reuse,
       env: { EXPO_PUBLIC_BENCH: '1' },
     });
-    process.env.E2E_APP_URL = served.app.url;
-    process.env.E2E_HOST_URL = served.host.url;
     const browser = await launchBrowser();
     try {
-      const context: BenchContext = { browser, runs: opts.runs, reuse: opts.reuse, figures };
+      const context: BenchContext = {
+        browser,
+        appUrl: served.app.url,
+        runs: opts.runs,
+        reuse: opts.reuse,
+        figures,
+      };
       for (const name of browserSections) {
         await run(name, () => inBrowser[name as keyof typeof inBrowser](context));
       }

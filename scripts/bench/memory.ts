@@ -2,7 +2,8 @@
 // A round is a channel switch plus opening and closing each screen.
 import type { Page } from 'playwright-core';
 
-import { chooseMenuEntry, goBack, openApp, tapCard } from '../browser/harness';
+import { openApp } from '../browser/openApp';
+import { chooseMenuEntry, goBack, tapCard } from '../browser/userSteps';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 
@@ -60,8 +61,8 @@ async function round(page: Page) {
   await back();
 }
 
-export async function memory({ browser, figures }: BenchContext) {
-  const { page, context } = await openApp(browser, { favs: storedFavourites(20) });
+export async function memory({ browser, appUrl, figures }: BenchContext) {
+  const { page, context } = await openApp(browser, appUrl, { favs: storedFavourites(20) });
   try {
     await page.getByRole('heading', { name: 'Marali TV', exact: true }).waitFor();
     const before = await heapMB(page);

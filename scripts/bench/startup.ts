@@ -2,7 +2,7 @@
 // first text, measured alternately in the same run.
 import type { Browser } from 'playwright-core';
 
-import { openApp } from '../browser/harness';
+import { openApp } from '../browser/openApp';
 import { serveBlankApp } from './blankApp';
 import type { BenchContext } from './context';
 
@@ -18,8 +18,8 @@ type StartMarks = {
 };
 type MarkedWindow = Window & { startMarks: Partial<StartMarks> };
 
-async function appStart(browser: Browser): Promise<StartMarks> {
-  const { page, context } = await openApp(browser, {
+async function appStart(browser: Browser, appUrl: string): Promise<StartMarks> {
+  const { page, context } = await openApp(browser, appUrl, {
     initScript: () => {
       const m: Partial<StartMarks> = ((window as unknown as MarkedWindow).startMarks = {});
       // The app starts its 1500 ms wait when it mounts: the first such timer marks both ends.
@@ -80,17 +80,17 @@ async function blankStart(browser: Browser, url: string): Promise<number> {
   return at;
 }
 
-export async function startUp({ browser, runs, reuse, figures }: BenchContext) {
+export async function startUp({ browser, appUrl, runs, reuse, figures }: BenchContext) {
   const blank = await serveBlankApp(reuse);
   const app: StartMarks[] = [];
   const floor: number[] = [];
   try {
     // One warm-up of each, then alternate, so that both see the same load on the machine.
     await blankStart(browser, blank.url);
-    await appStart(browser);
+    await appStart(browser, appUrl);
     for (let i = 0; i < runs; i++) {
       floor.push(await blankStart(browser, blank.url));
-      app.push(await appStart(browser));
+      app.push(await appStart(browser, appUrl));
     }
   } finally {
     await new Promise((resolve) => blank.server.close(resolve));

@@ -3,7 +3,8 @@
 // inside the browser for both pages alike; test ads never load, so no interstitial holds one.
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, goBack, openApp, tapCard } from '../browser/harness';
+import { openApp } from '../browser/openApp';
+import { goBack, tapCard } from '../browser/userSteps';
 import { LocalTvList } from '../../src/testing/fixtures/testCatalogue';
 import { brand } from '../../src/theme/brand';
 import type { BenchContext } from './context';
@@ -62,12 +63,12 @@ async function pressPlay(page: Page, video: Locator) {
   }
 }
 
-export async function switching({ browser, runs, figures }: BenchContext) {
-  const app = await openApp(browser);
-  const bare = await openApp(browser);
+export async function switching({ browser, appUrl, runs, figures }: BenchContext) {
+  const app = await openApp(browser, appUrl);
+  const bare = await openApp(browser, appUrl);
   try {
     const page = app.page;
-    const barePageUrl = `${appUrl()}/bench-bare-video`;
+    const barePageUrl = `${appUrl}/bench-bare-video`;
     await bare.page.route(barePageUrl, (route) =>
       route.fulfill({ contentType: 'text/html', body: barePage }),
     );

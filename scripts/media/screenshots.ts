@@ -4,14 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import {
-  chooseMenuEntry,
-  goBack,
-  launchBrowser,
-  openApp,
-  searchFor,
-  tapCard as tap,
-} from '../browser/harness';
+import { launchBrowser } from '../browser/launchBrowser';
+import { openApp } from '../browser/openApp';
+import { chooseMenuEntry, goBack, searchFor, tapCard as tap } from '../browser/userSteps';
 import { root, serveWebBuild } from '../browser/serveWebBuild';
 import { catalogueFrom } from '../../src/data/catalogueFrom';
 import { favouriteOf } from '../../src/testing/fixtures/favourite';
@@ -44,10 +39,9 @@ async function main() {
     env: { MARALI_CONTENT: contentFile, ...demoSettings(media.url) },
   });
   const favs = favourites(media.url);
-  process.env.E2E_APP_URL = served.app.url;
   const browser = await launchBrowser();
   try {
-    const { page, context } = await openApp(browser, { favs });
+    const { page, context } = await openApp(browser, served.app.url, { favs });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     await picturesDrawn(page);
     await page.screenshot({ path: out('home') });

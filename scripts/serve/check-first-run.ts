@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { launchBrowser, tapCard } from '../browser/harness';
+import { launchBrowser } from '../browser/launchBrowser';
+import { tapCard } from '../browser/userSteps';
 import { playerHeading } from '../../src/testing/fixtures/playerHeading';
 
 const appUrl = `http://127.0.0.1:${process.env.WEB_PORT ?? 8081}`;

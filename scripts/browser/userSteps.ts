@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+
+// What a user does in the app, one step a function, for the browser tests, the bench and
+// the screenshots alike.
+
+/** The stored favourites text, as the app left it. */
+export function storedFavs(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('Favs'));
+}
+
+/** Taps a card by its accessible name, on its picture rather than on its heart. */
+export async function tapCard(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('button', { name, exact: true })
+    .first()
+    .click({ position: { x: 8, y: 8 } });
+}
+
+/** Taps a card's heart and waits for the toast it must show. */
+export async function tapHeart(
+  page: Page,
+  name: string,
+  toast: 'Added to Favorites' | 'Already Added to Favorites' = 'Added to Favorites',
+): Promise<void> {
+  await page.getByRole('button', { name: `Add ${name} to Favorites` }).click();
+  await waitForToast(page, toast);
+}
+
+/** Waits for a toast with exactly this text. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').getByText(text, { exact: true }).last().waitFor();
+}
+
+/** Opens the header's menu of the screen on top. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menu').waitFor();
+}
+
+/** Opens the header's menu and chooses an entry. */
+export async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** The app's back button: one screen back. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Go back' }).click();
+}
+
+/** Waits until the home screen is drawn. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Marali TV' }).waitFor();
+}
+
+/** Goes back screen by screen until the home screen is on top. */
+export async function goHome(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Go back' });
+  while ((await back.count()) > 0) await back.click();
+  await waitForHome(page);
+}
+
+/** Types a word into the search screen's field and taps its Search button. */
+export async function searchFor(page: Page, word: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Search Marali TV' }).fill(word);
+  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+}
+
+/** Taps OK on the alert on screen. */
+export async function dismissAlert(page: Page): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+}
+
+/** Closes the test interstitial, if one is on screen. */
+export async function closeAdIfShown(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.count()) await close.click();
+}
+
+export function firstDrawnAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { firstDrawnAt?: number }).firstDrawnAt ?? -1);
+}
