@@ -10,6 +10,7 @@ import { settings } from '../config/settings';
 import { renderApp } from '../testing/jest/renderApp';
 import { trackAds } from '../testing/jest/trackAds';
 import { radioPageAddress } from './WebViewerRadio';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 // The fake of __mocks__/expo-video.tsx.
 const { FakePlayer } = video as unknown as typeof import('../../__mocks__/expo-video');
@@ -35,7 +36,7 @@ const localRow = LocalTvList.filter((c) => c.type === 'TV').slice(0, 5);
 const radioRow = RadioList.filter((c) => c.type === 'Radio').slice(0, 5);
 
 async function ready() {
-  await act(async () => jest.advanceTimersByTime(500));
+  await pastScreenWait();
 }
 
 function favourite(name: string, type: string): Favourite {

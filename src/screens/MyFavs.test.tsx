@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Favourite } from '../data/favourites';
 import { favourite } from '../testing/fixtures/favourite';
 import { renderApp } from '../testing/jest/renderApp';
 import { trackAds, unitsShown } from '../testing/jest/trackAds';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
@@ -18,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 async function open(stored?: string) {
   if (stored !== undefined) await AsyncStorage.setItem('Favs', stored);
   const view = renderApp([{ name: 'MyFavs' }]);
-  await act(async () => jest.advanceTimersByTime(500));
+  await pastScreenWait();
   return view;
 }
 
@@ -101,7 +102,7 @@ describe('MyFavs', () => {
     const reads = (AsyncStorage.getItem as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
     fireEvent.press(screen.getByRole('menuitem', { name: 'My Favorites' }));
-    await act(async () => jest.advanceTimersByTime(500));
+    await pastScreenWait();
     expect((AsyncStorage.getItem as jest.Mock).mock.calls.length).toBe(reads);
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['MyFavs']);
   });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ShowAd } from '../ads/ShowAd';
 import { renderApp } from '../testing/jest/renderApp';
 import { trackAds } from '../testing/jest/trackAds';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
@@ -37,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 async function opened(route: 'Home' | 'Local' | 'Radios') {
   const view = renderApp([{ name: route }]);
-  await act(async () => jest.advanceTimersByTime(500));
+  await pastScreenWait();
   return view;
 }
 

@@ -13,6 +13,7 @@ import {
   stationNames,
 } from '../testing/fixtures/catalogueNames';
 import { expectAdThenPlayer } from '../testing/jest/expectAdThenPlayer';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
@@ -27,7 +28,7 @@ type Route = 'Local' | 'International' | 'Radios';
 
 async function open(route: Route) {
   const view = renderApp([{ name: 'Home' }, { name: route }]);
-  await act(async () => jest.advanceTimersByTime(500));
+  await pastScreenWait();
   return view;
 }
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../testing/jest/renderApp';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -34,7 +35,7 @@ describe('press feedback on Android', () => {
     ],
   ])('ripples on every control of %s', async (what, routes) => {
     renderApp(routes);
-    await act(async () => jest.advanceTimersByTime(500));
+    await pastScreenWait();
     if (what === 'the menu') fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.queryAllByRole('button').length).toBeGreaterThan(1);
     expect(withoutRipple()).toEqual([]);

@@ -6,6 +6,7 @@ import { trackAds, unitsShown } from '../testing/jest/trackAds';
 import { searchHeading } from './SearchResults';
 import { localTvNames, stationNames } from '../testing/fixtures/catalogueNames';
 import { expectAdThenPlayer } from '../testing/jest/expectAdThenPlayer';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 jest.mock('../platform/ads/mobileAds', () =>
@@ -88,7 +89,7 @@ describe('SearchResults', () => {
       { name: 'Search' },
       { name: 'SearchResults', params: { input } },
     ]);
-    await act(async () => jest.advanceTimersByTime(500));
+    await pastScreenWait();
     return view;
   }
 

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Channel } from '../data/Channel';
 import { renderApp } from '../testing/jest/renderApp';
+import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -47,7 +48,7 @@ const everyScreen: [string, Route][] = [
 
 async function opened(route: Route, bottomInset: number) {
   renderApp([route], { bottomInset });
-  await act(async () => jest.advanceTimersByTime(500));
+  await pastScreenWait();
 }
 
 const styleOf = (element: { props: { style?: unknown } }) =>
