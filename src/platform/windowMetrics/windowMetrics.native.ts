@@ -1,6 +1,6 @@
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-/** The window's safe-area metrics as the platform reports them before the first render. */
-export function windowMetrics(): Metrics | null {
-  return initialWindowMetrics;
-}
+import type { WindowMetricsLayer } from './types';
+
+/** As the platform reports them before the first render. */
+export const windowMetrics: WindowMetricsLayer['windowMetrics'] = () => initialWindowMetrics;

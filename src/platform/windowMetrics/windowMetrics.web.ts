@@ -1,11 +1,11 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { WindowMetricsLayer } from './types';
 
 /**
  * The browser reports no metrics up front, so the safe-area provider would draw nothing
  * until its first effect has measured them. Measured here the same way (the CSS safe-area
  * insets of a probe, the document's size), its first render already draws the app.
  */
-export function windowMetrics(): Metrics | null {
+export const windowMetrics: WindowMetricsLayer['windowMetrics'] = () => {
   if (typeof document === 'undefined') return null;
   const probe = document.createElement('div');
   probe.style.cssText =
@@ -23,4 +23,4 @@ export function windowMetrics(): Metrics | null {
   probe.remove();
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width, height } };
-}
+};
