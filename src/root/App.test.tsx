@@ -18,9 +18,16 @@ jest.mock('../platform/ads/mobileAds', () => ({
   ...jest.requireActual('../platform/ads/mobileAds'),
   startAds: jest.fn(() => new Promise(() => {})),
 }));
+// The screens, which a test can break until it mends them.
+const mockScreens = { broken: false };
 jest.mock('./RootStack', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { RootStack: () => <MockText>home route</MockText> };
+  return {
+    RootStack: () => {
+      if (mockScreens.broken) throw new Error('broken card');
+      return <MockText>home route</MockText>;
+    },
+  };
 });
 
 describe('start-up', () => {
@@ -46,5 +53,33 @@ describe('start-up', () => {
       },
     );
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a render error in a screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    mockScreens.broken = false;
+  });
+
+  it('shows "Something went wrong." with a way Home, logs it, and Home draws the screens again', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockScreens.broken = true;
+    render(<App />);
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('home route')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Render error', 'broken card', expect.any(String));
+    // React's own report of the caught error, and nothing else.
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0]).toContainEqual(
+      expect.objectContaining({ message: 'broken card' }),
+    );
+
+    mockScreens.broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByText('home route')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
   });
 });
