@@ -18,6 +18,8 @@ jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const fakePlayers = FakePlayer.created;
+const uriOf = (source: string | { uri?: string } | null) =>
+  typeof source === 'string' ? source : source?.uri;
 
 type Nav = Pick<StackNavigation, 'navigate'>;
 
@@ -57,7 +59,7 @@ describe('live TV player', () => {
     ]);
     await ready();
     expect(screen.getByRole('heading', { name: 'Citizen TV' })).toBeTruthy();
-    expect(screen.getByTestId('video').props.source).toBe(localRow[2].url);
+    expect(screen.getByTestId('video').props.source.uri).toBe(localRow[2].url);
     expect(screen.getByText(localRow[2].about)).toBeTruthy();
     expect(screen.getByTestId('banner-LARGE_BANNER')).toBeTruthy();
     expect(screen.getByText('MORE')).toBeTruthy();
@@ -84,7 +86,7 @@ describe('live TV player', () => {
     expect(stack()).toEqual(['Search', 'WebViewer']);
     expect(nav.getCurrentRoute()?.params).toEqual(playerParams(localRow[1], localRow));
     expect(fakePlayers).toHaveLength(1);
-    expect(fakePlayers[0].replaceAsync.mock.calls.map((c: string[]) => c[0])).toEqual(
+    expect(fakePlayers[0].replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual(
       [localRow[3], localRow[4], localRow[1]].map((c) => c.url),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -148,7 +150,7 @@ describe('live TV player on Android: one play state', () => {
     act(() => player.pressControl(action));
     fireEvent.press(screen.getByRole('button', { name: localRow[3].name }));
     await act(async () => {});
-    expect(player.source).toBe(localRow[3].url);
+    expect(player.source?.uri).toBe(localRow[3].url);
     act(() => player.emitStatus('readyToPlay'));
     expect(player.playing).toBe(playing);
   });
@@ -182,7 +184,9 @@ describe('live TV player on Android: one play state', () => {
     act(() => nav.navigate('MyFavs'));
     player.replaceAsync.mockClear();
     await act(async () => nav.goBack());
-    expect(player.replaceAsync.mock.calls).toEqual([[localRow[0].url]]);
+    expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([
+      localRow[0].url,
+    ]);
     act(() => player.emitStatus('readyToPlay'));
     expect(player.playing).toBe(true);
   });
@@ -194,7 +198,7 @@ describe('live TV player on Android: one play state', () => {
     fireEvent.press(screen.getByRole('button', { name: localRow[1].name }));
     await act(async () => {});
     act(() => player.emitStatus('readyToPlay'));
-    expect(player.source).toBe(localRow[1].url);
+    expect(player.source?.uri).toBe(localRow[1].url);
     expect(player.playing).toBe(false);
     act(() => setAdOnScreen(false));
     expect(player.playing).toBe(true);
@@ -270,7 +274,9 @@ describe('live TV player on Android: its own states', () => {
     player.replaceAsync.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {});
-    expect(player.replaceAsync.mock.calls).toEqual([[localRow[2].url]]);
+    expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([
+      localRow[2].url,
+    ]);
     expect(screen.queryByText(failure)).toBeNull();
     expect(screen.getByLabelText('Loading stream')).toBeTruthy();
     act(() => player.emitStatus('readyToPlay'));
