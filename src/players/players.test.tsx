@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
+import { Platform } from 'react-native';
 
 import { setAdOnScreen } from '../ads/adOnScreen';
 import { ShowAd } from '../ads/ShowAd';
@@ -18,8 +19,8 @@ jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const fakePlayers = FakePlayer.created;
-const uriOf = (source: string | { uri?: string } | null) =>
-  typeof source === 'string' ? source : source?.uri;
+/** The source the player is handed for a stream address. */
+const hls = (uri: string) => ({ uri, contentType: 'hls' });
 
 type Nav = Pick<StackNavigation, 'navigate'>;
 
@@ -30,6 +31,8 @@ beforeEach(() => {
   (ShowAd as jest.Mock).mockReset();
   fakePlayers.length = 0;
   setAdOnScreen(false);
+  // A phone of today (Android 15); the presets' platform constants carry no version.
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(35);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -59,7 +62,7 @@ describe('live TV player', () => {
     ]);
     await ready();
     expect(screen.getByRole('heading', { name: 'Citizen TV' })).toBeTruthy();
-    expect(screen.getByTestId('video').props.source.uri).toBe(localRow[2].url);
+    expect(screen.getByTestId('video').props.source).toEqual(hls(localRow[2].url));
     expect(screen.getByText(localRow[2].about)).toBeTruthy();
     expect(screen.getByTestId('banner-LARGE_BANNER')).toBeTruthy();
     expect(screen.getByText('MORE')).toBeTruthy();
@@ -86,8 +89,8 @@ describe('live TV player', () => {
     expect(stack()).toEqual(['Search', 'WebViewer']);
     expect(nav.getCurrentRoute()?.params).toEqual(playerParams(localRow[1], localRow));
     expect(fakePlayers).toHaveLength(1);
-    expect(fakePlayers[0].replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual(
-      [localRow[3], localRow[4], localRow[1]].map((c) => c.url),
+    expect(fakePlayers[0].replaceAsync.mock.calls).toEqual(
+      [localRow[3], localRow[4], localRow[1]].map((c) => [hls(c.url)]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stack()).toEqual(['Search']);
@@ -150,7 +153,7 @@ describe('live TV player on Android: one play state', () => {
     act(() => player.pressControl(action));
     fireEvent.press(screen.getByRole('button', { name: localRow[3].name }));
     await act(async () => {});
-    expect(player.source?.uri).toBe(localRow[3].url);
+    expect(player.source).toEqual(hls(localRow[3].url));
     act(() => player.emitStatus('readyToPlay'));
     expect(player.playing).toBe(playing);
   });
@@ -184,9 +187,7 @@ describe('live TV player on Android: one play state', () => {
     act(() => nav.navigate('MyFavs'));
     player.replaceAsync.mockClear();
     await act(async () => nav.goBack());
-    expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([
-      localRow[0].url,
-    ]);
+    expect(player.replaceAsync.mock.calls).toEqual([[hls(localRow[0].url)]]);
     act(() => player.emitStatus('readyToPlay'));
     expect(player.playing).toBe(true);
   });
@@ -198,7 +199,7 @@ describe('live TV player on Android: one play state', () => {
     fireEvent.press(screen.getByRole('button', { name: localRow[1].name }));
     await act(async () => {});
     act(() => player.emitStatus('readyToPlay'));
-    expect(player.source?.uri).toBe(localRow[1].url);
+    expect(player.source).toEqual(hls(localRow[1].url));
     expect(player.playing).toBe(false);
     act(() => setAdOnScreen(false));
     expect(player.playing).toBe(true);
@@ -274,9 +275,7 @@ describe('live TV player on Android: its own states', () => {
     player.replaceAsync.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {});
-    expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([
-      localRow[2].url,
-    ]);
+    expect(player.replaceAsync.mock.calls).toEqual([[hls(localRow[2].url)]]);
     expect(screen.queryByText(failure)).toBeNull();
     expect(screen.getByLabelText('Loading stream')).toBeTruthy();
     act(() => player.emitStatus('readyToPlay'));
