@@ -48,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: adsAppIds.androidAppId,
         iosAppId: adsAppIds.iosAppId,
+        delayAppMeasurementInit: true,
       },
     ],
     [
