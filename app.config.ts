@@ -49,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: adsAppIds.androidAppId,
         iosAppId: adsAppIds.iosAppId,
+        delayAppMeasurementInit: true,
       },
     ],
     [

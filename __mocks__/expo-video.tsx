@@ -1,40 +1,77 @@
-// expo-video's player class is missing from the presets' mocks. The fake follows the
-// library's Android rules: a source change keeps the play state, `playing` is true only
-// while a ready player plays (buffering reports false), and a status change is told
-// before the playing change it brings.
-import { View } from 'react-native';
+// expo-video 57.0.5 on Android (media3 1.9), as far as the app uses it: its native module
+// does not exist under jest. Each rule names the file it is taken from, under
+// node_modules/expo-video/ (the Kotlin files under android/src/main/java/expo/modules/video/);
+// media3's own rules name its class. A test plays the stream (`emitStatus`), the user on
+// the library's controls (`pressControl`) and the system around the app (`fakeAndroid`).
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, View } from 'react-native';
 
 type Status = 'idle' | 'loading' | 'readyToPlay' | 'error';
+type ContentType = 'auto' | 'progressive' | 'hls' | 'dash' | 'smoothStreaming';
+export type FakeSource = { uri?: string; contentType?: ContentType };
+type SourceArgument = string | FakeSource | null;
 type Events = {
-  statusChange: { status: Status; error?: { message: string } };
-  playingChange: { isPlaying: boolean };
+  statusChange: { status: Status; oldStatus: Status; error?: { message: string } };
+  playingChange: { isPlaying: boolean; oldIsPlaying: boolean };
 };
 type Listener<E extends keyof Events> = (payload: Events[E]) => void;
 
+// records/PlaybackError.kt: "A playback exception has occurred: " + the exception's message
+// and its cause's; media3's ExoPlaybackException calls any source failure "Source error".
+const sourceError = (cause: string) => `A playback exception has occurred: Source error ${cause}`;
+
+// build/VideoPlayer.js parseSource: a string is a source with that uri and nothing else.
+function parseSource(source: SourceArgument): FakeSource | null {
+  return typeof source === 'string' ? { uri: source } : source;
+}
+
+// media3's Util.inferContentType: with no content type given, the format is guessed from
+// the path's extension, and anything but .m3u8 (.mpd, .ism) is read as progressive media.
+const guessedAsHls = (uri: string) => /\.m3u8$/i.test(new URL(uri).pathname);
+
 export class FakePlayer {
   static created: FakePlayer[] = [];
+  /** Addresses that fail the moment the player asks for them (no such host, refused). */
+  static deadAtOnce = new Set<string>();
+
   private listeners: { [E in keyof Events]: Set<Listener<E>> } = {
     statusChange: new Set(),
     playingChange: new Set(),
   };
-  status: Status = 'loading';
+  /** The source the player was last given, as the library parsed it. */
+  source: FakeSource | null;
+  status: Status = 'idle';
   playing = false;
   /** What the user or the app last asked for; the player plays once it is ready. */
   playWhenReady = false;
-  isLive = false;
-  replaceAsync = jest.fn(async (source: string) => {
-    this.source = source;
-    this.setStatus('loading');
-  });
-  play = jest.fn(() => {
-    this.playWhenReady = true;
-    this.setPlaying(this.status === 'readyToPlay');
-  });
-  pause = jest.fn(() => {
-    this.playWhenReady = false;
-    this.setPlaying(false);
-  });
-  constructor(public source: string | null) {}
+  /** How long a paused live stream may wait before its window has moved past it. */
+  liveWindowMs = 60_000;
+  private streamIsLive = false;
+  private infoKnown = false;
+  private pausedAt: number | null = null;
+
+  replaceAsync = jest.fn(async (source: SourceArgument) => this.prepare(parseSource(source)));
+  play = jest.fn(() => this.setPlayWhenReady(true));
+  pause = jest.fn(() => this.setPlayWhenReady(false));
+
+  constructor(source: SourceArgument) {
+    this.source = parseSource(source);
+    // VideoModule.kt Constructor: prepare() is launched as the player is made, before
+    // anyone can listen.
+    this.prepare(this.source);
+  }
+
+  /**
+   * Whether the stream is live. The test says so of its stream; the player reports it only
+   * once ready, and not after an error or a new source (VideoPlayer.kt refreshPlaybackInfo
+   * at STATE_READY, resetPlaybackInfo on an error and on a media item transition).
+   */
+  get isLive() {
+    return this.streamIsLive && this.infoKnown;
+  }
+  set isLive(live: boolean) {
+    this.streamIsLive = live;
+  }
 
   addListener<E extends keyof Events>(event: E, listener: Listener<E>) {
     this.listeners[event].add(listener);
@@ -43,40 +80,217 @@ export class FakePlayer {
 
   /** What the stream does: loads, gets ready, fails. */
   emitStatus(status: Status, error?: { message: string }) {
+    if (status === 'error') this.infoKnown = false;
     this.setStatus(status, error);
   }
 
-  /** The user's press on the library's own controls. */
+  /** The user's press on the library's own controls (or in the picture-in-picture window). */
   pressControl(action: 'play' | 'pause') {
-    this.playWhenReady = action === 'play';
-    this.setPlaying(this.playWhenReady && this.status === 'readyToPlay');
+    this.setPlayWhenReady(action === 'play');
+  }
+
+  /** The library pausing the player itself (ExoPlayer's pause(), not the JavaScript one). */
+  pauseFromLibrary() {
+    this.setPlayWhenReady(false);
+  }
+
+  private prepare(source: FakeSource | null) {
+    // VideoPlayer.kt prepare(): the new source is set and prepared; the play state stays.
+    this.source = source;
+    this.infoKnown = false;
+    this.pausedAt = null;
+    this.setStatus('loading');
+    const uri = source?.uri;
+    if (!uri) return;
+    if (FakePlayer.deadAtOnce.has(uri)) return this.fail('Unable to connect');
+    // The app's streams are HLS playlists: read as progressive media they cannot be parsed.
+    if ((source.contentType ?? 'auto') === 'auto' && !guessedAsHls(uri))
+      void Promise.resolve().then(() => {
+        if (this.source === source) this.fail('None of the available extractors could read');
+      });
+  }
+
+  private fail(cause: string) {
+    // VideoPlayer.kt onPlayerErrorChanged: the playback info is reset, then the status.
+    this.infoKnown = false;
+    this.setStatus('error', { message: sourceError(cause) });
+  }
+
+  private setPlayWhenReady(play: boolean) {
+    this.playWhenReady = play;
+    const behind =
+      play &&
+      this.isLive &&
+      this.pausedAt !== null &&
+      Date.now() - this.pausedAt > this.liveWindowMs;
+    this.setPlaying(play && this.status === 'readyToPlay');
+    // media3's HlsChunkSource: a live stream paused past its window throws
+    // BehindLiveWindowException once it plays again; the exception has no message.
+    if (behind) {
+      const source = this.source;
+      void Promise.resolve().then(() => {
+        if (this.source === source) this.fail('');
+      });
+    }
   }
 
   private setStatus(status: Status, error?: { message: string }) {
-    if (status === this.status && !error) return;
+    const oldStatus = this.status;
     this.status = status;
-    this.listeners.statusChange.forEach((l) => l(error ? { status, error } : { status }));
+    if (status === 'readyToPlay') this.infoKnown = true;
+    // VideoPlayer.kt setStatus: an event only when the status changes, to whoever listens
+    // then; nothing is sent again to a later listener.
+    if (status !== oldStatus)
+      this.listeners.statusChange.forEach((l) =>
+        l(error ? { status, oldStatus, error } : { status, oldStatus }),
+      );
+    // media3: isPlaying holds only while a ready player is asked to play, and is told after
+    // the state change that brings it.
     this.setPlaying(this.playWhenReady && status === 'readyToPlay');
+    // A live stream that is ready but not playing falls behind its window as one paused.
+    if (status === 'readyToPlay' && !this.playing) this.pausedAt ??= Date.now();
   }
 
   private setPlaying(playing: boolean) {
     if (playing === this.playing) return;
     this.playing = playing;
-    this.listeners.playingChange.forEach((l) => l({ isPlaying: playing }));
+    if (!playing && this.status === 'readyToPlay') this.pausedAt = Date.now();
+    if (playing) this.pausedAt = null;
+    // VideoPlayer.kt: `playing` ignores a set to the same value (IgnoreSameSet).
+    this.listeners.playingChange.forEach((l) => l({ isPlaying: playing, oldIsPlaying: !playing }));
   }
 }
 
-export function useVideoPlayer(source: string | null) {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  const [player] = useState(() => {
-    const created = new FakePlayer(source);
+// build/VideoPlayer.js useVideoPlayer: a new player whenever the parsed source changes.
+export function useVideoPlayer(source: SourceArgument) {
+  const key = JSON.stringify(parseSource(source));
+  return useMemo(() => {
+    const created = new FakePlayer(JSON.parse(key) as FakeSource | null);
     FakePlayer.created.push(created);
     return created;
-  });
-  return player;
+  }, [key]);
 }
 
+type ViewProps = {
+  player: FakePlayer;
+  startsPictureInPictureAutomatically?: boolean;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+  onFullscreenEnter?: () => void;
+  onFullscreenExit?: () => void;
+} & Record<string, unknown>;
+
+type MountedView = { readonly props: ViewProps; fullscreen: boolean };
+
+// VideoManager.kt keeps every view from registerVideoView to unregisterVideoView; a view
+// can enter picture-in-picture while attached to the window (VideoView.kt canEnter).
+const mounted = new Set<MountedView>();
+
 /** Passes on what the screen asks of the view, for the tests to read. */
-export function VideoView({ player, ...props }: { player: FakePlayer } & Record<string, unknown>) {
-  return <View testID="video" {...props} {...({ source: player.source } as object)} />;
+export function VideoView(props: ViewProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    const view: MountedView = {
+      get props() {
+        return latest.current;
+      },
+      fullscreen: false,
+    };
+    mounted.add(view);
+    return () => {
+      mounted.delete(view);
+    };
+  }, []);
+  const { player, ...rest } = props;
+  return <View testID="video" {...rest} {...({ source: player.source } as object)} />;
+}
+
+// VideoModule.kt startsPictureInPictureAutomatically → VideoView.kt pipParams.autoEnter.
+const autoEnter = (view: MountedView) => view.props.startsPictureInPictureAutomatically === true;
+
+// React Native's platform constants on Android: Version is Build.VERSION.SDK_INT.
+const sdkInt = () => Number(Platform.Version);
+
+function defaults() {
+  return {
+    /** The device has picture-in-picture and the user has not turned it off for the app. */
+    pictureInPictureAllowed: true,
+    inPictureInPicture: false,
+  };
+}
+
+/**
+ * The Android system around the library: the app's activity leaving the screen, the
+ * picture-in-picture window, the full-screen activity. The app's own state (React Native's
+ * AppState) is the test's to tell alongside.
+ */
+export const fakeAndroid = {
+  ...defaults(),
+  reset() {
+    Object.assign(fakeAndroid, defaults());
+  },
+
+  /** The user leaves the app (Home, the recent apps): the activity pauses. */
+  leaveApp() {
+    const views = [...mounted];
+    // VideoManager.kt onAppBackgrounded: a playing view pauses unless it is to enter
+    // picture-in-picture (autoEnter, willEnter) or is in full screen.
+    views.filter((v) => !autoEnter(v) && !v.fullscreen).forEach(pauseView);
+    // PictureInPictureManager.kt onAppBackgrounded: with no candidate every view pauses;
+    // with one, only the other auto-entering views do (shouldPauseOnBackground).
+    const candidate = views.find(autoEnter);
+    if (views.some((v) => v.fullscreen)) views.filter((v) => !v.fullscreen).forEach(pauseView);
+    else views.filter((v) => autoEnter(v) && v !== candidate).forEach(pauseView);
+    // PictureInPictureUtils.kt applyPiPParams: automatic entry is asked of the system only
+    // on Android 12+ (SDK_INT >= S), and only where the device supports it (VideoView.kt
+    // isPictureInPictureSupported); PictureInPictureManager.kt: no view in full screen.
+    const enters =
+      candidate !== undefined &&
+      sdkInt() >= 31 &&
+      fakeAndroid.pictureInPictureAllowed &&
+      !views.some((v) => v.fullscreen);
+    if (!enters) return;
+    fakeAndroid.inPictureInPicture = true;
+    // Android delivers the mode change after the activity has paused;
+    // PictureInPictureManager.kt onPictureInPictureStart tells every view.
+    views.forEach((v) => v.props.onPictureInPictureStart?.());
+  },
+
+  /**
+   * The picture-in-picture window closes, expanded back into the app or dismissed: the same
+   * stop event either way (PictureInPictureHelperFragment.kt onPictureInPictureModeChanged),
+   * and the library pauses nothing (PictureInPictureManager.kt onPictureInPictureStop).
+   * Expanded, Android resumes the activity after the mode change.
+   */
+  closePictureInPicture() {
+    if (!fakeAndroid.inPictureInPicture) return;
+    fakeAndroid.inPictureInPicture = false;
+    [...mounted].forEach((v) => v.props.onPictureInPictureStop?.());
+  },
+
+  /**
+   * The user's press on the full-screen button (VideoView.kt enterFullscreen): the view is
+   * in full screen before the full-screen activity starts and the app's own activity pauses,
+   * which pauses no view in full screen (VideoManager.kt, PictureInPictureManager.kt).
+   */
+  enterFullscreen() {
+    const view = [...mounted][0];
+    view.fullscreen = true;
+    view.props.onFullscreenEnter?.();
+  },
+
+  /** The full-screen activity closes (VideoView.kt exitFullscreen). */
+  exitFullscreen() {
+    const view = [...mounted].find((v) => v.fullscreen);
+    if (!view) return;
+    view.props.onFullscreenExit?.();
+    view.fullscreen = false;
+  },
+};
+
+function pauseView(view: MountedView) {
+  if (view.props.player.playing) view.props.player.pauseFromLibrary();
 }

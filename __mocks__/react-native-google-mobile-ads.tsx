@@ -54,7 +54,7 @@ function defaults() {
     holdInfoUpdate: false,
     releaseInfoUpdate: null as (() => void) | null,
     /** What the user does in the privacy options form. */
-    privacyChoice: 'keep' as 'keep' | 'withdraw',
+    privacyChoice: 'keep' as 'keep' | 'withdraw' | 'consent',
     calls: [] as string[],
   };
 }
@@ -127,6 +127,8 @@ export const AdsConsent = {
     if (fakeAds.privacyChoice === 'withdraw') {
       consent.given = false;
       fakeAds.earlierConsent = false;
+    } else if (fakeAds.privacyChoice === 'consent') {
+      consent.given = true;
     }
     return consentInfo();
   },

@@ -1,14 +1,130 @@
-// The web view's native module does not exist under jest.
-import { forwardRef, useImperativeHandle } from 'react';
+// react-native-webview 13.16.1 on Android, as far as the app uses it: its native module does
+// not exist under jest. Each rule names the file it is taken from, under
+// node_modules/react-native-webview/ (the Java files under
+// android/src/main/java/com/reactnativecommunity/webview/). A test plays the page and the
+// system through the view's handle (`fakeWebViews`).
+import { forwardRef, type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+// The library's own link rule, as its Android form uses it (src/WebViewShared.tsx, built to
+// lib/): a link whose origin is outside `originWhitelist` goes to Linking.canOpenURL, then
+// Linking.openURL, or a warning, and never to the app's onShouldStartLoadWithRequest.
+const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual<
+  typeof import('react-native-webview/lib/WebViewShared')
+>('react-native-webview/lib/WebViewShared');
+
+/** Every view's reload, whichever view it was asked of. */
 export const reload = jest.fn();
 
-export const WebView = forwardRef<{ reload: () => void }, { source: { uri: string } }>(
-  function WebView(props, ref) {
-    useImperativeHandle(ref, () => ({ reload }));
-    return <View testID="webview" {...({ source: props.source } as object)} />;
+type Props = {
+  source: { uri: string };
+  originWhitelist?: readonly string[];
+  onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
+  onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
+};
+
+export type FakeWebView = {
+  /** The page shown: the source's, or where a link led. */
+  page: string;
+  /** False once the renderer has gone: the view is then blank and does nothing. */
+  alive: boolean;
+  /** The page plays its media: loaded, alive, still mounted. */
+  readonly sounding: boolean;
+  mounted: boolean;
+  reloads: number;
+  /** The user follows a link in the page. */
+  tapLink(url: string): void;
+  /** The system kills the page's renderer (or it crashes). */
+  renderProcessGone(didCrash?: boolean): void;
+};
+
+/** The views in the order they were mounted; the last one is the one on screen. */
+export const fakeWebViews: FakeWebView[] & { current(): FakeWebView } = Object.assign([], {
+  current() {
+    const view = [...fakeWebViews].reverse().find((v) => v.mounted);
+    if (!view) throw new Error('fake: no web view is mounted');
+    return view;
   },
-);
+});
+
+function makeView(getProps: () => Props): FakeWebView {
+  const view: FakeWebView = {
+    page: getProps().source.uri,
+    alive: true,
+    mounted: true,
+    reloads: 0,
+    // RNCWebView.java onHostPause does nothing: a page goes on playing when the app pauses,
+    // in the background, and under other activities.
+    get sounding() {
+      return view.alive && view.mounted;
+    },
+    tapLink(url) {
+      const props = getProps();
+      // RNCWebViewClient.java shouldOverrideUrlLoading: every navigation is put to the
+      // JavaScript side, which answers through the lock (src/WebView.android.tsx).
+      const onRequest = createOnShouldStartLoadWithRequest(
+        (shouldStart: boolean) => {
+          if (shouldStart) view.page = url;
+        },
+        props.originWhitelist ?? defaultOriginWhitelist,
+        props.onShouldStartLoadWithRequest,
+      );
+      onRequest({
+        nativeEvent: {
+          url,
+          lockIdentifier: 1,
+          navigationType: 'click',
+          mainDocumentURL: view.page,
+          isTopFrame: true,
+          title: '',
+          loading: false,
+          canGoBack: false,
+          canGoForward: false,
+        },
+      } as Parameters<typeof onRequest>[0]);
+    },
+    renderProcessGone(didCrash = false) {
+      // RNCWebViewClient.java onRenderProcessGone (Android 8+): the app hears of it and the
+      // dead view stays where it is; nothing draws it again.
+      view.alive = false;
+      getProps().onRenderProcessGone?.({ nativeEvent: { didCrash } });
+    },
+  };
+  return view;
+}
+
+export const WebView = forwardRef(function WebView(props: Props, ref: Ref<{ reload(): void }>) {
+  const [view] = useState(() => {
+    let latest = props;
+    const made = Object.assign(
+      makeView(() => latest),
+      {
+        setProps: (next: Props) => (latest = next),
+      },
+    );
+    fakeWebViews.push(made);
+    return made;
+  });
+  useEffect(() => {
+    view.setProps(props);
+  });
+  useEffect(() => {
+    view.mounted = true;
+    return () => {
+      view.mounted = false;
+    };
+  }, [view]);
+  useImperativeHandle(ref, () => ({
+    reload: () => {
+      reload();
+      view.reloads += 1;
+      // A reload of a view whose renderer has gone loads nothing.
+      if (!view.alive) return;
+      view.page = props.source.uri;
+    },
+  }));
+  return <View testID="webview" {...({ source: props.source } as object)} />;
+});
 
 export default WebView;

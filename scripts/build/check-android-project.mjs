@@ -1,7 +1,7 @@
 // Generates the Android project (expo prebuild) in a temporary copy of the app and checks
-// what a store listing and a release depend on: the permissions asked for, the ads app id,
-// the orientation, the version name and release signing. Also checks that a release build's
-// config stops without the release settings. Gradle's manifest merge cannot run here, so
+// what a store listing and a release depend on: the permissions asked for, the ads app id
+// and the delay of its measurement, the orientation, the version name and release
+// signing. Also checks that a release build's config stops without the release settings. Gradle's manifest merge cannot run here, so
 // the permissions that libraries add then are listed in the README instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -99,6 +99,15 @@ try {
     adsAppId === 'ca-app-pub-3940256099942544~3347511713',
     `the ads app id meta-data holds the development sample id, not ${adsAppId}`,
   );
+  // The SDK measures nothing until the app starts it, which it does once consent allows.
+  const delayMeasurement = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+    manifest,
+    'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+  );
+  check(
+    delayMeasurement === 'true',
+    `the ads SDK's measurement waits for its start (DELAY_APP_MEASUREMENT_INIT true, not ${delayMeasurement})`,
+  );
   check(application.$['android:icon'] === '@mipmap/ic_launcher', 'the app icon is the launcher');
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
@@ -154,4 +163,6 @@ if (failures.length > 0) {
   console.error(`The generated Android project is not ready:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android project checked: permissions, ads app id, portrait, version, signing');
+console.log(
+  'Android project checked: permissions, ads app id and measurement delay, portrait, version, signing',
+);

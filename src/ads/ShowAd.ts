@@ -1,13 +1,16 @@
 import { warn } from '../lib/debugLog';
 import type { Interstitial } from '../platform/ads/types';
-import { setAdOnScreen } from './adOnScreen';
+import { isAdOnScreen, setAdOnScreen } from './adOnScreen';
 
 /**
  * Shows the interstitial if one has loaded; never waits, so the caller navigates at once.
- * From the show until the ad closes (or fails to show) the app counts as covered.
+ * From the show until the ad closes (or fails to show) the app counts as covered. One ad at
+ * a time: while one is up, a show asked for (a second tap that came before the ad covered
+ * the app) changes nothing; the SDK would refuse it, and that refusal is not the first
+ * ad's end.
  */
 export function ShowAd(interstitial: Interstitial): void {
-  if (!interstitial.loaded) return;
+  if (!interstitial.loaded || isAdOnScreen()) return;
   setAdOnScreen(true);
   const removers: (() => void)[] = [];
   const done = () => {

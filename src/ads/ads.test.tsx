@@ -51,6 +51,9 @@ describe('useInterstitial', () => {
 });
 
 describe('ShowAd', () => {
+  // An ad a test left on screen would hold the next test's shows.
+  beforeEach(() => setAdOnScreen(false));
+
   it('does nothing before an ad has loaded', () => {
     const ad = fakeInterstitial(false);
     ShowAd(ad);
@@ -79,8 +82,6 @@ describe('ShowAd', () => {
   });
 
   describe('counts the app as covered from the show', () => {
-    beforeEach(() => setAdOnScreen(false));
-
     it.each([['closes', 'closed'] as const, ['fails to show after all', 'error'] as const])(
       'until the ad %s',
       (_case, event) => {

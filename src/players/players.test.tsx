@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
+import { Platform } from 'react-native';
 
 import { setAdOnScreen } from '../ads/adOnScreen';
 import { ShowAd } from '../ads/ShowAd';
@@ -19,6 +20,8 @@ jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const fakePlayers = FakePlayer.created;
+/** The source the player is handed for a stream address. */
+const hls = (uri: string) => ({ uri, contentType: 'hls' });
 
 type Nav = Pick<StackNavigation, 'navigate'>;
 
@@ -29,6 +32,8 @@ beforeEach(() => {
   (ShowAd as jest.Mock).mockReset();
   fakePlayers.length = 0;
   setAdOnScreen(false);
+  // A phone of today (Android 15); the presets' platform constants carry no version.
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(35);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -58,7 +63,7 @@ describe('live TV player', () => {
     ]);
     await ready();
     expect(screen.getByRole('heading', { name: 'Citizen TV' })).toBeTruthy();
-    expect(screen.getByTestId('video').props.source).toBe(localRow[2].url);
+    expect(screen.getByTestId('video').props.source).toEqual(hls(localRow[2].url));
     expect(screen.getByText(localRow[2].about)).toBeTruthy();
     expect(screen.getByTestId('banner-LARGE_BANNER')).toBeTruthy();
     expect(screen.getByText('MORE')).toBeTruthy();
@@ -85,8 +90,8 @@ describe('live TV player', () => {
     expect(stack()).toEqual(['Search', 'WebViewer']);
     expect(nav.getCurrentRoute()?.params).toEqual(playerParams(localRow[1], localRow));
     expect(fakePlayers).toHaveLength(1);
-    expect(fakePlayers[0].replaceAsync.mock.calls.map((c: string[]) => c[0])).toEqual(
-      [localRow[3], localRow[4], localRow[1]].map((c) => c.url),
+    expect(fakePlayers[0].replaceAsync.mock.calls).toEqual(
+      [localRow[3], localRow[4], localRow[1]].map((c) => [hls(c.url)]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stack()).toEqual(['Search']);
@@ -149,7 +154,7 @@ describe('live TV player on Android: one play state', () => {
     act(() => player.pressControl(action));
     fireEvent.press(screen.getByRole('button', { name: localRow[3].name }));
     await act(async () => {});
-    expect(player.source).toBe(localRow[3].url);
+    expect(player.source).toEqual(hls(localRow[3].url));
     act(() => player.emitStatus('readyToPlay'));
     expect(player.playing).toBe(playing);
   });
@@ -183,7 +188,7 @@ describe('live TV player on Android: one play state', () => {
     act(() => nav.navigate('MyFavs'));
     player.replaceAsync.mockClear();
     await act(async () => nav.goBack());
-    expect(player.replaceAsync.mock.calls).toEqual([[localRow[0].url]]);
+    expect(player.replaceAsync.mock.calls).toEqual([[hls(localRow[0].url)]]);
     act(() => player.emitStatus('readyToPlay'));
     expect(player.playing).toBe(true);
   });
@@ -195,7 +200,7 @@ describe('live TV player on Android: one play state', () => {
     fireEvent.press(screen.getByRole('button', { name: localRow[1].name }));
     await act(async () => {});
     act(() => player.emitStatus('readyToPlay'));
-    expect(player.source).toBe(localRow[1].url);
+    expect(player.source).toEqual(hls(localRow[1].url));
     expect(player.playing).toBe(false);
     act(() => setAdOnScreen(false));
     expect(player.playing).toBe(true);
@@ -271,7 +276,7 @@ describe('live TV player on Android: its own states', () => {
     player.replaceAsync.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {});
-    expect(player.replaceAsync.mock.calls).toEqual([[localRow[2].url]]);
+    expect(player.replaceAsync.mock.calls).toEqual([[hls(localRow[2].url)]]);
     expect(screen.queryByText(failure)).toBeNull();
     expect(screen.getByLabelText('Loading stream')).toBeTruthy();
     act(() => player.emitStatus('readyToPlay'));

@@ -18,7 +18,8 @@ import type { MobileAds } from './types';
 const requestOptions = { requestNonPersonalizedAdsOnly: true };
 
 // Nothing is requested from the ad network until the user's consent allows it and the SDK
-// has started. 'off': consent was refused or could not be had; this run goes without ads.
+// has started. 'off': consent was refused or could not be had; the run goes without ads
+// unless it is given in the privacy options.
 let adsState: 'starting' | 'ready' | 'off' = 'starting';
 let privacyOptionsRequired = false;
 // Loads asked for before the SDK started; they run once it has.
@@ -44,6 +45,22 @@ function noteConsent(info: AdsConsentInfo) {
   }
 }
 
+// The SDK is started once, when consent first allows ads: at start-up, or later in the
+// privacy options. A start that failed may be tried by a later consent.
+let sdkStarted: Promise<void> | null = null;
+function startSdk(): Promise<void> {
+  sdkStarted ??= mobileAds()
+    .initialize()
+    .then(
+      () => {},
+      (error: unknown) => {
+        sdkStarted = null;
+        throw error;
+      },
+    );
+  return sdkStarted;
+}
+
 async function consentThenStart(): Promise<boolean> {
   let info: AdsConsentInfo;
   try {
@@ -59,7 +76,7 @@ async function consentThenStart(): Promise<boolean> {
     log('Ads may not be requested: no consent');
     return false;
   }
-  await mobileAds().initialize();
+  await startSdk();
   return true;
 }
 
@@ -130,15 +147,32 @@ export const Banner: MobileAds['Banner'] = ({ size, unit }) => {
   );
 };
 
+// Consent given in the privacy options, after it was refused or withdrawn: banners draw
+// again and the next load asked for runs; a load refused meanwhile is not run again.
+async function turnBackOn() {
+  try {
+    await startSdk();
+  } catch (error) {
+    log('Ads could not start', error);
+    return;
+  }
+  if (adsState !== 'off') return;
+  log('Ads may be requested again: consent given');
+  adsState = 'ready';
+  changed();
+}
+
 function showPrivacyOptions() {
   AdsConsent.showPrivacyOptionsForm().then(
     (info) => {
       noteConsent(info);
-      // Consent withdrawn: no more loads or banners in this run.
+      // Consent withdrawn: no more loads or banners until it is given again.
       if (!info.canRequestAds && adsState !== 'off') {
         log('Ads may not be requested: consent withdrawn');
         adsState = 'off';
         changed();
+      } else if (info.canRequestAds && adsState === 'off') {
+        return turnBackOn();
       }
     },
     (error: unknown) => log('Privacy options could not be shown', error),

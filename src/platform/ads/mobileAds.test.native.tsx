@@ -144,6 +144,59 @@ describe('Android ads layer, consent', () => {
     expect(debugLog).toHaveBeenCalledWith('Ads may not be requested: consent withdrawn');
   });
 
+  it.each([
+    {
+      before: 'withdrawn there earlier',
+      knobs: {},
+      withdraw: true,
+      calls: ['privacy options form', `banner ${bannerUnit}`],
+    },
+    {
+      before: 'refused at start-up',
+      knobs: { formFailure: new Error('form error') },
+      withdraw: false,
+      calls: ['privacy options form', 'initialize', `banner ${bannerUnit}`],
+    },
+  ])(
+    'turns ads back on in the same run once consent is given in the privacy options, $before',
+    async ({ knobs, withdraw, calls }) => {
+      sdk.fakeAds.region = 'regulated';
+      Object.assign(sdk.fakeAds, knobs);
+      let privacyOptions: (() => void) | null = null;
+      const Screen = () => {
+        privacyOptions = ads.usePrivacyOptions();
+        return <ads.Banner size="anchored" unit="BannerUnit" />;
+      };
+      rntl.render(<Screen />);
+      await rntl.act(() => ads.startAds());
+      if (withdraw) {
+        sdk.fakeAds.privacyChoice = 'withdraw';
+        await rntl.act(async () => privacyOptions!());
+      }
+      const ad = ads.createInterstitial('RadioInterstitialUnit');
+      ad.load();
+      expect(rntl.screen.queryByTestId('banner-space')).toBeNull();
+      sdk.fakeAds.calls.length = 0;
+
+      sdk.fakeAds.privacyChoice = 'consent';
+      await rntl.act(async () => privacyOptions!());
+      expect(rntl.screen.getByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toBeTruthy();
+      // The load asked for while ads were off is not run again; the next one is.
+      expect(sdk.fakeAds.calls).toEqual(calls);
+      ad.load();
+      expect(sdk.fakeAds.calls.at(-1)).toBe(`load ${settings.RadioInterstitialUnit}`);
+      expect(debugLog).toHaveBeenCalledWith('Ads may be requested again: consent given');
+    },
+  );
+
+  it('keeps the ads SDK from measuring until the app starts it, after consent', () => {
+    const config = jest.requireActual('../../../app.config').default({ config: {} });
+    const plugin = config.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
+    );
+    expect(plugin[1]).toMatchObject({ delayAppMeasurementInit: true });
+  });
+
   it('runs a load asked for before consent once consent allows it, and only once', async () => {
     sdk.fakeAds.holdInfoUpdate = true;
     const ad = ads.createInterstitial('RadioInterstitialUnit');

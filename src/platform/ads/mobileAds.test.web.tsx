@@ -47,11 +47,26 @@ describe('web test interstitial', () => {
     act(() => jest.advanceTimersByTime(10));
     await act(() => ad.show());
     expect(screen.getByText('Test interstitial (RadioInterstitialUnit)')).toBeTruthy();
-    expect(ad.loaded).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByText(/Test interstitial/)).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays loaded from its show until it closes, and refuses a second show meanwhile', async () => {
+    localStorage.setItem('testAds.loadMs', '0');
+    render(<AdHost />);
+    const ad = createInterstitial('InterstitialUnit');
+    ad.load();
+    act(() => jest.advanceTimersByTime(0));
+    await act(() => ad.show());
+    expect(ad.loaded).toBe(true);
+    await expect(ad.show()).rejects.toThrow('Show has already been requested');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect(ad.loaded).toBe(false);
+    await expect(ad.show()).rejects.toThrow('not loaded');
   });
 
   it('covers the app as a screen of its own: the app beneath is inert until the ad closes', async () => {

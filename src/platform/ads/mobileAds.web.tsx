@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { absoluteFill, colors, layers, type } from '../../theme/theme';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
-// The mobile ads SDK does not exist on web. This stand-in behaves like it, so that
-// every ad path can be driven in a browser. A test sets localStorage["testAds.loadMs"]
-// to a number of milliseconds, or to "never", before a load starts.
+// The mobile ads SDK does not exist on web. This stand-in keeps the ads library's rules
+// (react-native-google-mobile-ads, src/ads/MobileAd.ts), so that every ad path can be
+// driven in a browser. A test sets localStorage["testAds.loadMs"] to a number of
+// milliseconds, or to "never", before a load starts.
 
 const DEFAULT_LOAD_MS = 1000;
 
@@ -43,6 +44,7 @@ export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
     error: new Set(),
   };
   let loaded = false;
+  let showing = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const emit = (event: InterstitialEvent) => [...listeners[event]].forEach((l) => l());
 
@@ -61,11 +63,16 @@ export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
       }, delay);
     },
     show() {
+      // MobileAd.ts show(): refused before a load, and while a show is under way.
       if (!loaded) return Promise.reject(new Error('The interstitial has not loaded yet'));
-      loaded = false;
+      if (showing) return Promise.reject(new Error('Show has already been requested'));
+      showing = true;
       setOverlay({
         unit,
         close: () => {
+          // MobileAd.ts: `loaded` holds from the loaded event until the ad closes.
+          loaded = false;
+          showing = false;
           setOverlay(null);
           emit('closed');
         },

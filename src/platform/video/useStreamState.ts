@@ -3,8 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import type { StreamState } from './types';
 import { useStallLimit } from './useStallLimit';
 
-/** One try at a stream: a switch or a retry is a new one, with its own stall count. */
-export type Attempt = { uri: string; retry: number };
+/**
+ * One try at a stream: a switch or a retry is a new one, with its own stall count. `quiet`:
+ * a reload the player made of itself (`reloadOnce`), not one the user asked for.
+ */
+export type Attempt = { uri: string; retry: number; quiet?: true };
 
 /** What the form's player last said of the current attempt. */
 export type PlayerReport = 'loading' | 'ready' | 'error';
@@ -22,11 +25,13 @@ export function useStreamState(uri: string, held: boolean) {
   });
   const [started, setStarted] = useState<Attempt | null>(null);
   const [wantsPlay, setWantsPlay] = useState(false);
-  // For event handlers, which must not wait for a render to see a switch.
-  const live = useRef({ attempt, wantsPlay });
+  // For event handlers, which must not wait for a render to see a switch. `reloadLeft`: the
+  // quiet reload is still to be had since the user last chose to play or to switch.
+  const live = useRef({ attempt, wantsPlay, reloadLeft: true });
 
   const begin = useCallback((next: Attempt) => {
     live.current.attempt = next;
+    if (!next.quiet) live.current.reloadLeft = true;
     setAttempt(next);
   }, []);
 
@@ -37,8 +42,22 @@ export function useStreamState(uri: string, held: boolean) {
   }, []);
 
   const choosePlay = useCallback((play: boolean) => {
+    if (play && !live.current.wantsPlay) live.current.reloadLeft = true;
     live.current.wantsPlay = play;
     setWantsPlay(play);
+  }, []);
+
+  /**
+   * For a failure the form can mend by loading its stream again (a live window that moved
+   * on during a pause): the quiet next try of the current stream, once between two choices
+   * of the user's (a play after a pause, a switch, a retry); else null, and the failure is
+   * to be reported. A quiet try spins like any load, and shows no failure of its own.
+   */
+  const reloadOnce = useCallback((): Attempt | null => {
+    if (!live.current.reloadLeft) return null;
+    live.current.reloadLeft = false;
+    const { uri, retry } = live.current.attempt;
+    return { uri, retry: retry + 1, quiet: true };
   }, []);
 
   const value = report.of === attempt ? report.value : 'loading';
@@ -53,5 +72,16 @@ export function useStreamState(uri: string, held: boolean) {
   const current = useCallback(() => live.current.attempt, []);
   const wantsPlayNow = useCallback(() => live.current.wantsPlay, []);
 
-  return { attempt, wantsPlay, state, begin, said, choosePlay, nextTry, current, wantsPlayNow };
+  return {
+    attempt,
+    wantsPlay,
+    state,
+    begin,
+    said,
+    choosePlay,
+    nextTry,
+    current,
+    wantsPlayNow,
+    reloadOnce,
+  };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { WebPageComponent } from './types';
 
@@ -8,6 +8,20 @@ import type { WebPageComponent } from './types';
 // scroll view whose refresh control reloads it, enabled only while the page is at its top.
 // Android's web view goes on sounding under other screens and ads (it does nothing when
 // the app pauses), so a held page is taken away and loaded again when it is let go.
+
+// Outside this list the web view asks the system whether it can open a link, which at
+// target SDK 30+ says no to anything the manifest's <queries> does not name: mail and
+// phone links come to onShouldStartLoadWithRequest instead, and go to the system's opener.
+const originWhitelist = ['http://*', 'https://*', 'mailto:*', 'tel:*'];
+const opensOutside = /^(mailto|tel):/i;
+
+const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) => {
+  if (!opensOutside.test(url)) return true;
+  // No mail or phone app is not reported, as for "Contact Us".
+  Linking.openURL(url).catch(() => {});
+  return false;
+};
+
 export const WebPage: WebPageComponent = ({
   uri,
   title,
@@ -19,22 +33,35 @@ export const WebPage: WebPageComponent = ({
   const ref = useRef<WebView>(null);
   const [atTop, setAtTop] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A web view whose renderer has gone stays blank for good: a new one takes its place.
+  const [generation, setGeneration] = useState(0);
 
   const reload = useCallback(() => {
     setRefreshing(true);
     ref.current?.reload();
   }, []);
 
+  const replace = useCallback(() => {
+    setRefreshing(false);
+    setAtTop(true);
+    setGeneration((n) => n + 1);
+  }, []);
+
+  // A held page has no web view, so a renderer can only go while the page is on top.
   const view = held ? (
     <View style={styles.fill} />
   ) : (
     <WebView
+      key={generation}
       ref={ref}
       source={{ uri }}
       accessibilityLabel={title}
       style={styles.fill}
       allowsFullscreenVideo={allowsFullscreen}
       mediaPlaybackRequiresUserAction={false}
+      originWhitelist={originWhitelist}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onRenderProcessGone={replace}
       onLoadEnd={() => setRefreshing(false)}
       onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
     />

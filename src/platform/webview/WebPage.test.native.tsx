@@ -1,11 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Linking, RefreshControl } from 'react-native';
 import * as webview from 'react-native-webview';
 
 import { WebPage } from './WebPage';
 
 // The fake of __mocks__/react-native-webview.tsx.
-const { reload } = webview as unknown as { reload: jest.Mock };
+const { reload, fakeWebViews } =
+  webview as unknown as typeof import('../../../__mocks__/react-native-webview');
+
+const privacy = 'https://host/privacy.html';
+
+beforeEach(() => {
+  fakeWebViews.length = 0;
+});
+
+const pullDown = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 describe('Android web page', () => {
   it('reloads the page on a pull-down', () => {
@@ -13,12 +22,71 @@ describe('Android web page', () => {
     expect(screen.getByTestId('webview').props.source).toEqual({
       uri: 'https://host/page?url=a?b',
     });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pullDown();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('offers no pull-down where none is asked for', () => {
-    render(<WebPage uri="https://host/privacy.html" title="Privacy Policy" />);
+    render(<WebPage uri={privacy} title="Privacy Policy" />);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+});
+
+describe('Android web page, its links', () => {
+  beforeEach(() => {
+    // Android 11+ (the app targets 36) answers canOpenURL only for the intents the
+    // manifest's <queries> declares: the app's lists https alone.
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => url.startsWith('https:'));
+  });
+
+  it.each(['mailto:feedback@marali.example?subject=Privacy', 'tel:+254700000000'])(
+    'opens %s with the system opener, and the page stays',
+    async (link) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      render(<WebPage uri={privacy} title="Privacy Policy" />);
+      await act(async () => fakeWebViews.current().tapLink(link));
+      expect(openURL.mock.calls).toEqual([[link]]);
+      expect(fakeWebViews.current().page).toBe(privacy);
+    },
+  );
+
+  it('does nothing more when no app opens the link', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    render(<WebPage uri={privacy} title="Privacy Policy" />);
+    await act(async () => fakeWebViews.current().tapLink('mailto:feedback@marali.example'));
+    expect(fakeWebViews.current().page).toBe(privacy);
+  });
+
+  it('follows an https link inside the page', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    render(<WebPage uri={privacy} title="Privacy Policy" />);
+    await act(async () => fakeWebViews.current().tapLink('https://host/terms.html'));
+    expect(fakeWebViews.current().page).toBe('https://host/terms.html');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('Android web page whose renderer has gone', () => {
+  it.each([true, false])(
+    'is replaced by a new view of the page (the renderer crashed: %s)',
+    (didCrash) => {
+      render(<WebPage uri={privacy} title="Privacy Policy" />);
+      const dead = fakeWebViews.current();
+      act(() => dead.renderProcessGone(didCrash));
+      const now = fakeWebViews.current();
+      expect(now).not.toBe(dead);
+      expect(now.sounding).toBe(true);
+      expect(now.page).toBe(privacy);
+    },
+  );
+
+  it('is never reloaded by a pull-down: the page loads in a new view', () => {
+    render(<WebPage uri="https://host/radio" title="Radio" pullToRefresh />);
+    const dead = fakeWebViews.current();
+    act(() => dead.renderProcessGone());
+    pullDown();
+    expect(dead.reloads).toBe(0);
+    expect(fakeWebViews.current()).not.toBe(dead);
+    expect(fakeWebViews.current().alive).toBe(true);
   });
 });

@@ -1,0 +1,219 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as video from 'expo-video';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+
+import { LiveVideo } from './LiveVideo';
+
+// The fake of __mocks__/expo-video.tsx.
+const { FakePlayer, fakeAndroid } =
+  video as unknown as typeof import('../../../__mocks__/expo-video');
+
+const channel = 'https://tv.example/live/one/index.m3u8';
+const failure = "This channel can't be played right now.";
+
+// React Native's AppState, which the test moves along with the activity.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function tellAppState(state: AppStateStatus) {
+  appStateListeners.forEach((listener) => listener(state));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAndroid.reset();
+  FakePlayer.deadAtOnce.clear();
+  appStateListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
+  android(35);
+});
+afterEach(() => jest.useRealTimers());
+
+/** The phone's Android version, as React Native reports it (its API level). */
+function android(apiLevel: number) {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+}
+
+/** What the user does with the phone: the app's AppState goes along with its activity. */
+const phone = {
+  pressHome: () =>
+    act(() => {
+      tellAppState('background');
+      fakeAndroid.leaveApp();
+    }),
+  // The picture-in-picture window's stop comes first; the activity resumes after it.
+  expandPictureInPicture: () =>
+    act(() => {
+      fakeAndroid.closePictureInPicture();
+      tellAppState('active');
+    }),
+  dismissPictureInPicture: () => act(() => fakeAndroid.closePictureInPicture()),
+  // The full-screen activity covers the app's own, which React Native reports as background.
+  goFullScreen: () =>
+    act(() => {
+      fakeAndroid.enterFullscreen();
+      tellAppState('background');
+      fakeAndroid.leaveApp();
+    }),
+  returnToApp: () => act(() => tellAppState('active')),
+  wait: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
+};
+
+function renderTv(uri = channel) {
+  const view = render(<LiveVideo uri={uri} title="One" held={false} />);
+  return { ...view, player: FakePlayer.created[0] };
+}
+
+/** A channel the user has started: ready, and playing from its controls. */
+function playingTv() {
+  const tv = renderTv();
+  act(() => tv.player.emitStatus('readyToPlay'));
+  act(() => tv.player.pressControl('play'));
+  expect(tv.player.playing).toBe(true);
+  return tv;
+}
+
+const videoView = () => screen.getByTestId('video');
+
+describe('native live video out of sight', () => {
+  it.each([
+    ['Android 11, Home: it pauses', 30, true, [phone.pressHome], false],
+    [
+      'Android 12, picture-in-picture turned off for the app, Home: it pauses',
+      31,
+      false,
+      [phone.pressHome],
+      false,
+    ],
+    ['Android 12, Home: it plays on in picture-in-picture', 31, true, [phone.pressHome], true],
+    [
+      'Android 12, the picture-in-picture window dismissed: it pauses',
+      31,
+      true,
+      [phone.pressHome, phone.dismissPictureInPicture],
+      false,
+    ],
+    [
+      'Android 12, the picture-in-picture window expanded into the app: it plays on',
+      31,
+      true,
+      [phone.pressHome, phone.expandPictureInPicture],
+      true,
+    ],
+    ['Android 11, full screen: it plays on', 30, true, [phone.goFullScreen], true],
+    [
+      'Android 11, back in the app before picture-in-picture could have started: it plays on',
+      30,
+      true,
+      [phone.pressHome, () => phone.wait(200), phone.returnToApp],
+      true,
+    ],
+  ] as const)('%s', (_case, apiLevel, allowed, steps, plays) => {
+    android(apiLevel);
+    fakeAndroid.pictureInPictureAllowed = allowed;
+    const { player } = playingTv();
+    steps.forEach((step) => step());
+    phone.wait(500);
+    expect(player.playing).toBe(plays);
+  });
+
+  it('plays again when the app comes back after a pause in the background', () => {
+    android(30);
+    const { player } = playingTv();
+    phone.pressHome();
+    phone.wait(2_000);
+    expect(player.playing).toBe(false);
+    phone.returnToApp();
+    expect(player.playing).toBe(true);
+  });
+
+  it.each([
+    { version: 'Android 11', apiLevel: 30, asked: false },
+    { version: 'Android 12', apiLevel: 31, asked: true },
+  ])(
+    'on $version, asks for picture-in-picture on leaving the app while playing: $asked',
+    ({ apiLevel, asked }) => {
+      android(apiLevel);
+      playingTv();
+      expect(videoView().props.startsPictureInPictureAutomatically).toBe(asked);
+    },
+  );
+});
+
+describe('native live video, its stream', () => {
+  it('says its source is HLS when made and at every switch, so an address without .m3u8 plays', async () => {
+    const first = 'https://tv.example/live?channel=1';
+    const next = 'https://tv.example/live?channel=2';
+    const view = render(<LiveVideo uri={first} title="One" held={false} />);
+    const player = FakePlayer.created[0];
+    await act(async () => {});
+    expect(player.source).toEqual({ uri: first, contentType: 'hls' });
+    view.rerender(<LiveVideo uri={next} title="Two" held={false} />);
+    await act(async () => {});
+    expect(player.replaceAsync.mock.calls).toEqual([[{ uri: next, contentType: 'hls' }]]);
+    expect(player.status).toBe('loading');
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+
+  it('shows at once the failure of a stream that failed before it was listened to', () => {
+    FakePlayer.deadAtOnce.add(channel);
+    renderTv();
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+  });
+
+  /** A live channel played, paused for two minutes (its window has moved on), played again. */
+  async function playedAfterLongPause() {
+    const tv = renderTv();
+    tv.player.isLive = true;
+    act(() => tv.player.emitStatus('readyToPlay'));
+    act(() => tv.player.pressControl('play'));
+    act(() => tv.player.pressControl('pause'));
+    phone.wait(120_000);
+    tv.player.replaceAsync.mockClear();
+    await act(async () => tv.player.pressControl('play'));
+    return tv;
+  }
+
+  it('reloads a live channel that fails at a play after a long pause, quietly, and plays on', async () => {
+    const { player } = await playedAfterLongPause();
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([channel]);
+    act(() => player.emitStatus('readyToPlay'));
+    expect(player.playing).toBe(true);
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+  });
+
+  it.each([
+    ['fails to load', (_player: InstanceType<typeof FakePlayer>) => {}],
+    [
+      'plays and fails again at once',
+      (player: InstanceType<typeof FakePlayer>) => {
+        act(() => player.emitStatus('readyToPlay'));
+        expect(player.playing).toBe(true);
+      },
+    ],
+  ])('shows the failure when the quiet reload %s, and reloads no more', async (_case, reloaded) => {
+    const { player } = await playedAfterLongPause();
+    reloaded(player);
+    player.replaceAsync.mockClear();
+    act(() => player.emitStatus('error', { message: 'A playback exception has occurred: x' }));
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(player.replaceAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows at once the failure of a live channel that has been playing for a while', () => {
+    const { player } = renderTv();
+    player.isLive = true;
+    act(() => player.emitStatus('readyToPlay'));
+    act(() => player.pressControl('play'));
+    phone.wait(30_000);
+    act(() => player.emitStatus('error', { message: 'A playback exception has occurred: x' }));
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(player.replaceAsync).not.toHaveBeenCalled();
+  });
+});
+
+const uriOf = (source: string | { uri?: string } | null) =>
+  typeof source === 'string' ? source : source?.uri;
