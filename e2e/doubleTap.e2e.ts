@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { Truncate } from '../src/shell/Truncate';
-import { RadioList } from './catalogue';
-import { browserForFile, openApp, soundingMedia, tapCard, waitForSoundOf } from './harness';
+import { soundingMedia, waitForSoundOf } from '../scripts/browser/mediaProbes';
+import { tapCard } from '../scripts/browser/userSteps';
+import { playerHeading } from '../src/testing/fixtures/playerHeading';
+import { RadioList } from '../src/testing/fixtures/testCatalogue';
+import { browserForFile, openApp } from './session';
 
 const browser = browserForFile();
 
 const stations = RadioList.filter((c) => c.type === 'Radio');
 
 const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name: Truncate(name, 15) }).waitFor();
+  page.getByRole('heading', { name: playerHeading(name) }).waitFor();
 
 /**
  * Two taps on a card before the ad can cover the app, as on a phone, where the ad's own

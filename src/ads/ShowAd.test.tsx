@@ -1,7 +1,7 @@
 import * as sdk from 'react-native-google-mobile-ads';
 
 import { createInterstitial } from '../platform/ads/mobileAds';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { isAdOnScreen, setAdOnScreen } from './adOnScreen';
 import { ShowAd } from './ShowAd';
 
