@@ -1,29 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { createStore } from '../lib/createStore';
 
 // Whether an interstitial covers the app. Players hold their stream while it does: on
 // Android the ad is an activity of its own, and neither the video nor the web view stops
 // for it by itself.
 
-let onScreen = false;
-const listeners = new Set<() => void>();
+const onScreen = createStore(false);
 
-export function setAdOnScreen(next: boolean): void {
-  if (onScreen === next) return;
-  onScreen = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function isAdOnScreen(): boolean {
-  return onScreen;
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function useAdOnScreen(): boolean {
-  return useSyncExternalStore(subscribe, isAdOnScreen, isAdOnScreen);
-}
+export const setAdOnScreen: (next: boolean) => void = onScreen.set;
+export const isAdOnScreen: () => boolean = onScreen.get;
+export const useAdOnScreen: () => boolean = onScreen.use;

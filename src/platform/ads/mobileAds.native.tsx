@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import mobileAds, {
   AdEventType,
@@ -10,6 +10,7 @@ import mobileAds, {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { createStore } from '../../lib/createStore';
 import { log } from '../../lib/debugLog';
 import { settings } from '../../config/settings';
 import { bannerHeights } from './bannerHeights';
@@ -20,29 +21,15 @@ const requestOptions = { requestNonPersonalizedAdsOnly: true };
 // Nothing is requested from the ad network until the user's consent allows it and the SDK
 // has started. 'off': consent was refused or could not be had; the run goes without ads
 // unless it is given in the privacy options.
-let adsState: 'starting' | 'ready' | 'off' = 'starting';
-let privacyOptionsRequired = false;
+const adsState = createStore<'starting' | 'ready' | 'off'>('starting');
+const privacyOptionsRequired = createStore(false);
 // Loads asked for before the SDK started; they run once it has.
 const waitingLoads = new Set<InterstitialAd>();
-
-const listeners = new Set<() => void>();
-function changed() {
-  listeners.forEach((listener) => listener());
-}
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function noteConsent(info: AdsConsentInfo) {
   const required =
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
-  if (required !== privacyOptionsRequired) {
-    privacyOptionsRequired = required;
-    changed();
-  }
+  privacyOptionsRequired.set(required);
 }
 
 // The SDK is started once, when consent first allows ads: at start-up, or later in the
@@ -90,11 +77,10 @@ export const startAds: MobileAds['startAds'] = () => {
     })
     .then((ready) => {
       // Consent may have been withdrawn in the privacy options while the SDK started.
-      adsState = ready && adsState !== 'off' ? 'ready' : 'off';
+      adsState.set(ready && adsState.get() !== 'off' ? 'ready' : 'off');
       const loads = [...waitingLoads];
       waitingLoads.clear();
-      if (adsState === 'ready') loads.forEach((ad) => ad.load());
-      changed();
+      if (adsState.get() === 'ready') loads.forEach((ad) => ad.load());
     });
   return started;
 };
@@ -113,8 +99,8 @@ export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
       return ad.loaded;
     },
     load: () => {
-      if (adsState === 'ready') return ad.load();
-      if (adsState === 'off') return;
+      if (adsState.get() === 'ready') return ad.load();
+      if (adsState.get() === 'off') return;
       waitingLoads.add(ad);
       void startAds();
     },
@@ -128,10 +114,8 @@ const sizes = {
   anchored: BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
 } as const;
 
-const currentState = () => adsState;
-
 export const Banner: MobileAds['Banner'] = ({ size, unit }) => {
-  const state = useSyncExternalStore(subscribe, currentState);
+  const state = adsState.use();
   useEffect(() => {
     void startAds();
   }, []);
@@ -156,10 +140,9 @@ async function turnBackOn() {
     log('Ads could not start', error);
     return;
   }
-  if (adsState !== 'off') return;
+  if (adsState.get() !== 'off') return;
   log('Ads may be requested again: consent given');
-  adsState = 'ready';
-  changed();
+  adsState.set('ready');
 }
 
 function showPrivacyOptions() {
@@ -167,11 +150,10 @@ function showPrivacyOptions() {
     (info) => {
       noteConsent(info);
       // Consent withdrawn: no more loads or banners until it is given again.
-      if (!info.canRequestAds && adsState !== 'off') {
+      if (!info.canRequestAds && adsState.get() !== 'off') {
         log('Ads may not be requested: consent withdrawn');
-        adsState = 'off';
-        changed();
-      } else if (info.canRequestAds && adsState === 'off') {
+        adsState.set('off');
+      } else if (info.canRequestAds && adsState.get() === 'off') {
         return turnBackOn();
       }
     },
@@ -180,7 +162,7 @@ function showPrivacyOptions() {
 }
 
 export const usePrivacyOptions: MobileAds['usePrivacyOptions'] = () => {
-  const required = useSyncExternalStore(subscribe, () => privacyOptionsRequired);
+  const required = privacyOptionsRequired.use();
   return required ? showPrivacyOptions : null;
 };
 

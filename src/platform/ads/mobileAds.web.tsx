@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createStore } from '../../lib/createStore';
 import { absoluteFill, colors, layers, type } from '../../theme/theme';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
@@ -26,12 +27,8 @@ function loadDelay(): number | null {
 
 // The one overlay on screen, if any.
 type Overlay = { unit: string; close: () => void } | null;
-let overlay: Overlay = null;
-const overlayListeners = new Set<() => void>();
-function setOverlay(next: Overlay) {
-  overlay = next;
-  overlayListeners.forEach((l) => l());
-}
+const overlay = createStore<Overlay>(null);
+const setOverlay = overlay.set;
 
 // No ad network on web, so no consent to gather.
 export const startAds: MobileAds['startAds'] = () => Promise.resolve();
@@ -100,18 +97,11 @@ export const Banner: MobileAds['Banner'] = ({ size, unit }) => (
   </View>
 );
 
-function subscribe(listener: () => void) {
-  overlayListeners.add(listener);
-  return () => {
-    overlayListeners.delete(listener);
-  };
-}
-
 // The Android ad is an activity of its own: the app beneath can be neither seen, reached
 // with the keyboard nor read by a screen reader until it closes. The stand-in draws on
 // the page body, outside the app's root, and makes the app inert meanwhile.
 export const AdHost: MobileAds['AdHost'] = () => {
-  const current = useSyncExternalStore(subscribe, () => overlay);
+  const current = overlay.use();
   const closeRef = useRef<View>(null);
 
   useEffect(() => {
