@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 
 import { type Check, checkStreams } from './checkStreams';
+import { heavyMaster } from './heavyMaster';
 import { type FaultyHost, listen, serveFaultyHost } from './serveFaultyHost';
 
 // Real servers with timeouts of their own: room for a loaded machine.
@@ -22,17 +23,17 @@ describe('stream checker', () => {
 
   it('judges each fault in words and passes the good entries', () => {
     expect(checks.filter((c) => c.status !== 'ok').map(outcome)).toEqual([
-      ['Inooro TV', 'url', 'dead', 'HTTP 404'],
+      ['Inooro TV', 'url', 'dead', 'playlist HTTP 404'],
       ['Citizen TV', 'url', 'dead', 'not an HLS playlist (text/html)'],
       ['NTV', 'url', 'dead', 'first segment HTTP 404'],
-      ['Citizen TV Xtra', 'url', 'dead', 'no answer in 1500 ms'],
-      ['KBC Channel 1', 'url', 'dead', 'too many redirects'],
-      ['Africa News TV', 'url', 'dead', 'no answer in 1500 ms'],
+      ['Citizen TV Xtra', 'url', 'dead', 'playlist: no answer in 1500 ms'],
+      ['KBC Channel 1', 'url', 'dead', 'playlist: too many redirects'],
+      ['Africa News TV', 'url', 'dead', 'playlist: no answer in 1500 ms'],
       ['BTN TV', 'url', 'dead', 'not an HLS playlist (audio/mpeg)'],
       ['Mount Zion Radio', 'url', 'dead', 'not an audio stream (text/html)'],
       ['Truth FM', 'photo', 'dead', 'not a picture (text/plain)'],
       ['Juja FM', 'photo', 'none', 'no picture'],
-      ['Kass FM', 'photo', 'dead', 'HTTP 404'],
+      ['Kass FM', 'photo', 'dead', 'picture HTTP 404'],
     ]);
     // The redirected playlist, the fMP4 one, the Ogg, HLS and (redirected) ICY stations are
     // among the good.
@@ -54,7 +55,7 @@ describe('stream checker', () => {
       field: 'url',
       address: `${host.origin}/missing.m3u8`,
       status: 'dead',
-      reason: 'HTTP 404',
+      reason: 'playlist HTTP 404',
       ms: expect.any(Number),
       cleartext: true,
     });
@@ -80,5 +81,26 @@ describe('stream checker', () => {
     await checkStreams(all, { timeoutMs: 2000, concurrency: 3 });
     await new Promise((r) => counting.close(r));
     expect(most).toBe(3);
+  });
+});
+
+describe('a heavy playlist', () => {
+  it('gets a verdict of its own, and its neighbours stay ok', async () => {
+    const heavy = createServer((req, res) =>
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end(heavyMaster()),
+    );
+    const at = await listen(heavy);
+    const all = host.content();
+    for (const entry of Object.values(all.channels)) {
+      entry.url = entry.about ? `${host.origin}/good/master.m3u8` : `${host.origin}/radio/good.mp3`;
+      entry.photo = `${host.origin}/pic.jpg`;
+    }
+    all.channels['Marali TV'].url = `${at}/master.m3u8`;
+    // A deadline long enough that the parse's own bound decides.
+    const checks = await checkStreams(all, { timeoutMs: 20_000, concurrency: 6 });
+    await new Promise((r) => heavy.close(r));
+    expect(checks.filter((c) => c.status !== 'ok').map(outcome)).toEqual([
+      ['Marali TV', 'url', 'dead', 'playlist: too heavy to parse (over 32 MB)'],
+    ]);
   });
 });

@@ -1,54 +1,16 @@
-// The run: every address of a content file, a bounded number at a time, each check on
-// a deadline of its own.
+// The run: every address of a content file, at most `concurrency` at a time.
 import type { Content } from '../../src/config/checkContent';
 import { namedRows } from '../../src/data/catalogueRows';
-import { checkHls } from './checkHls';
-import { checkPicture } from './checkPicture';
-import { checkStation } from './checkStation';
-import { deadline, whyFailed } from './http';
+import { type Check, checkAddress, type Task } from './checkAddress';
+import { ParserPool } from './ParserPool';
 
-export type Check = {
-  name: string;
-  kind: 'TV' | 'Radio';
-  field: 'url' | 'photo';
-  address: string;
-  status: 'ok' | 'dead' | 'none';
-  reason: string;
-  ms: number;
-  cleartext: boolean;
-};
+export type { Check } from './checkAddress';
 
 export type CheckOptions = {
   timeoutMs: number;
   concurrency: number;
   onResult?: (check: Check, done: number, total: number) => void;
 };
-
-// One address's whole check (redirects, variant, segment) ends after this many timeouts.
-const stepsPerCheck = 4;
-
-type Task = Pick<Check, 'name' | 'kind' | 'field' | 'address'>;
-
-async function runTask(task: Task, timeoutMs: number): Promise<Check> {
-  const cleartext = task.address.startsWith('http:');
-  if (task.address === '')
-    return { ...task, status: 'none', reason: 'no picture', ms: 0, cleartext };
-  const started = performance.now();
-  const bound = deadline(timeoutMs * stepsPerCheck);
-  const check =
-    task.field === 'photo' ? checkPicture : task.kind === 'TV' ? checkHls : checkStation;
-  let status: Check['status'] = 'ok';
-  let reason = '';
-  try {
-    await check(task.address, bound, timeoutMs);
-  } catch (error) {
-    status = 'dead';
-    reason = bound.aborted
-      ? `no full answer in ${timeoutMs * stepsPerCheck} ms`
-      : whyFailed(error, timeoutMs);
-  }
-  return { ...task, status, reason, ms: Math.round(performance.now() - started), cleartext };
-}
 
 /** Every address of the content, in catalogue order, checked at most `concurrency` at a time. */
 export async function checkStreams(content: Content, options: CheckOptions): Promise<Check[]> {
@@ -60,16 +22,23 @@ export async function checkStreams(content: Content, options: CheckOptions): Pro
       { name, kind, field: 'photo' as const, address: entry.photo },
     ];
   });
+  // Threads for the playlists of the whole run: two, so that one heavy playlist leaves
+  // the other free.
+  const parsers = new ParserPool(2);
   const results: Check[] = new Array(tasks.length);
   let next = 0;
   let done = 0;
   const worker = async () => {
     while (next < tasks.length) {
       const index = next++;
-      results[index] = await runTask(tasks[index], options.timeoutMs);
+      results[index] = await checkAddress(tasks[index], options.timeoutMs, parsers);
       options.onResult?.(results[index], ++done, tasks.length);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(options.concurrency, tasks.length) }, worker));
+  try {
+    await Promise.all(Array.from({ length: Math.min(options.concurrency, tasks.length) }, worker));
+  } finally {
+    parsers.close();
+  }
   return results;
 }

@@ -1,5 +1,5 @@
 // Checks every address of a content file as the app would use it: each TV stream down to
-// its first segment, each station's answer, each picture. Usage:
+// the first segment of each variant, and live; each station's answer; each picture. Usage:
 //   npm run check-streams -- [--content FILE] [--json FILE] [--timeout MS] [--concurrency N]
 // Exit status: 0 when nothing is dead, 1 when something is, 2 for bad arguments or a
 // content file that fails the build's check.
@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { defaultContentFile, readContent } from '../../src/config/buildSettings';
 import { namedRows } from '../../src/data/catalogueRows';
 import { checkStreams } from './checkStreams';
+import { maxTimerMs } from './http';
 import { json as records, progressLine, table } from './report';
 
 const usage =
@@ -38,6 +39,11 @@ export async function main(argv: string[], print = console.log): Promise<number>
   const concurrency = Number(values.concurrency ?? 6);
   if (!Number.isInteger(timeoutMs) || timeoutMs <= 0) {
     print(`--timeout must be a whole number of milliseconds above 0\n${usage}`);
+    return 2;
+  }
+  // A longer timer fires at once.
+  if (timeoutMs > maxTimerMs) {
+    print(`--timeout must be at most ${maxTimerMs} ms (about 24 days)\n${usage}`);
     return 2;
   }
   if (!Number.isInteger(concurrency) || concurrency <= 0) {

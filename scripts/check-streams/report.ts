@@ -1,5 +1,5 @@
 // The report: the table printed at the end, and the records that --json writes.
-import type { Check } from './checkStreams';
+import type { Check } from './checkAddress';
 
 const pad = (value: string, width: number) => value.padEnd(width);
 
@@ -7,7 +7,7 @@ const pad = (value: string, width: number) => value.padEnd(width);
 export function progressLine(c: Check, done: number, total: number, width: number): string {
   return (
     `[${String(done).padStart(width)}/${total}] ${pad(c.status, 4)} ${c.name} ${c.field}` +
-    (c.status === 'dead' ? `: ${c.reason}` : '') +
+    (c.status === 'dead' ? `: ${c.reason}` : c.note ? `: ${c.note}` : '') +
     (c.status === 'none' ? '' : ` (${c.ms} ms)`)
   );
 }
@@ -21,7 +21,11 @@ export function table(checks: Check[]): string {
     c.field,
     c.status === 'none' ? '' : `${c.ms} ms`,
     c.cleartext ? 'yes' : '',
-    c.status === 'dead' ? `${c.reason}: ${c.address}` : c.address,
+    c.status === 'dead'
+      ? `${c.reason}: ${c.address}`
+      : c.note
+        ? `${c.note}: ${c.address}`
+        : c.address,
   ]);
   const head = ['Status', 'Kind', 'Name', 'Field', 'Time', 'Cleartext', 'Reason and address'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -29,12 +33,19 @@ export function table(checks: Check[]): string {
     cells.map((cell, i) => (i === cells.length - 1 ? cell : pad(cell, widths[i]))).join('  ');
   const count = (status: Check['status']) => checks.filter((c) => c.status === status).length;
   const cleartext = checks.filter((c) => c.cleartext).length;
+  const noted = checks.filter((c) => c.note).length;
   return [
     line(head),
     line(widths.map((w) => '-'.repeat(w))),
     ...rows.map(line),
     '',
     `${count('ok')} ok, ${count('dead')} dead, ${count('none')} without a picture.`,
+    ...(noted > 0
+      ? [
+          `${noted} ok with a note: the web build's player fetches playlists from script, ` +
+            'which a server must allow (Access-Control-Allow-Origin); the phone needs none.',
+        ]
+      : []),
     ...(cleartext > 0
       ? [
           `${cleartext} cleartext (http://) addresses: Android release builds block them unless ` +

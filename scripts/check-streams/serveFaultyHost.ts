@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import type { Content } from '../../src/config/checkContent';
+import { livePlaylist } from './livePlaylist';
 
 const master = [
   '#EXTM3U',
@@ -17,20 +18,16 @@ const master = [
   '#EXT-X-STREAM-INF:BANDWIDTH=2000000,RESOLUTION=1280x720,AUDIO="aac"',
   'video/720p.m3u8',
 ].join('\n');
-const live = (segment: string) =>
-  [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    '#EXT-X-TARGETDURATION:6',
-    '#EXT-X-MEDIA-SEQUENCE:18231',
-    '#EXTINF:6.000,',
-    segment,
-    '#EXTINF:6.000,',
-    segment.replace('1.ts', '2.ts'),
-  ].join('\n');
+// Live windows that move on with the clock, one second a segment.
+const live = (segment: string) => livePlaylist({ uri: () => segment });
 
 function playlist(res: ServerResponse, body: string) {
-  res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end(body);
+  res
+    .writeHead(200, {
+      'content-type': 'application/vnd.apple.mpegurl',
+      'access-control-allow-origin': '*',
+    })
+    .end(body);
 }
 
 /** Starts a server on 127.0.0.1 and gives its origin. */
@@ -55,20 +52,15 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
   // a byte-order mark.
   const fmp4 = () =>
     '\uFEFF' +
-    [
-      '#EXTM3U',
-      '#EXT-X-VERSION:7',
-      '#EXT-X-TARGETDURATION:4',
-      '#EXT-X-MEDIA-SEQUENCE:5120',
-      '#EXT-X-MAP:URI="init.mp4"',
-      '#EXT-X-PROGRAM-DATE-TIME:2026-12-23T10:00:00.000Z',
-      '#EXTINF:4.004,',
-      `${origin}/cdn/seg-5120.m4s?token=a1b2&expires=1798000000`,
-    ].join('\r\n');
+    livePlaylist({
+      tags: ['#EXT-X-MAP:URI="init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-12-23T10:00:00.000Z'],
+      uri: (n) => `${origin}/cdn/seg-${n}.m4s?token=a1b2&expires=1798000000`,
+    }).replaceAll('\n', '\r\n');
 
   const routes: Record<string, (res: ServerResponse) => void> = {
     '/good/master.m3u8': (res) => playlist(res, master),
     '/good/video/360p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
+    '/good/video/720p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
     '/good/seg/1.ts': (res) => res.writeHead(200, { 'content-type': 'video/mp2t' }).end('G'),
     '/fmp4/index.m3u8': (res) => playlist(res, fmp4()),
     '/missing.m3u8': (res) => res.writeHead(404).end(),
@@ -97,7 +89,7 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
   const server = createServer((req, res) => {
     const url = new URL(req.url!, origin);
     if (url.pathname.startsWith('/good/audio/')) return playlist(res, live('a/1.aac'));
-    if (url.pathname === '/fmp4/init.mp4' || url.pathname === '/cdn/seg-5120.m4s') {
+    if (url.pathname === '/fmp4/init.mp4' || /^\/cdn\/seg-\d+\.m4s$/.test(url.pathname)) {
       // The segment answers only with its token, as a CDN does.
       const good = url.pathname.endsWith('init.mp4') || url.searchParams.get('token') === 'a1b2';
       return res.writeHead(good ? 200 : 403, { 'content-type': 'video/mp4' }).end('M');
