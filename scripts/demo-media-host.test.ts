@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 
 import * as hls from 'hls-parser';
 
-import { checkStreams } from './check-streams';
+import { checkStreams } from './check-streams/checkStreams';
 import { demoContent, demoSettings, livePlaylist, serveDemoMedia } from './demo-media-host';
 
 // Real servers with timeouts of their own: room for a loaded machine.

@@ -1,0 +1,106 @@
+import { createServer } from 'node:http';
+
+import { type Check, checkStreams } from './checkStreams';
+import { heavyMaster } from './heavyMaster';
+import { type FaultyHost, listen, serveFaultyHost } from './serveFaultyHost';
+
+// Real servers with timeouts of their own: room for a loaded machine.
+jest.setTimeout(30_000);
+
+let host: FaultyHost;
+beforeAll(async () => {
+  host = await serveFaultyHost();
+});
+afterAll(() => host.close());
+
+const outcome = (c: Check) => [c.name, c.field, c.status, c.reason];
+
+describe('stream checker', () => {
+  let checks: Check[];
+  beforeAll(async () => {
+    checks = await checkStreams(host.content(), { timeoutMs: 1500, concurrency: 6 });
+  });
+
+  it('judges each fault in words and passes the good entries', () => {
+    expect(checks.filter((c) => c.status !== 'ok').map(outcome)).toEqual([
+      ['Inooro TV', 'url', 'dead', 'playlist HTTP 404'],
+      ['Citizen TV', 'url', 'dead', 'not an HLS playlist (text/html)'],
+      ['NTV', 'url', 'dead', 'first segment HTTP 404'],
+      ['Citizen TV Xtra', 'url', 'dead', 'playlist: no answer in 1500 ms'],
+      ['KBC Channel 1', 'url', 'dead', 'playlist: too many redirects'],
+      ['Africa News TV', 'url', 'dead', 'playlist: no answer in 1500 ms'],
+      ['BTN TV', 'url', 'dead', 'not an HLS playlist (audio/mpeg)'],
+      ['Mount Zion Radio', 'url', 'dead', 'not an audio stream (text/html)'],
+      ['Truth FM', 'photo', 'dead', 'not a picture (text/plain)'],
+      ['Juja FM', 'photo', 'none', 'no picture'],
+      ['Kass FM', 'photo', 'dead', 'picture HTTP 404'],
+    ]);
+    // The redirected playlist, the fMP4 one, the Ogg, HLS and (redirected) ICY stations are
+    // among the good.
+    expect(checks.filter((c) => c.status === 'ok')).toHaveLength(39);
+    for (const name of ['Ramogi TV', 'KTN News', 'Kameme Fm', 'Family Radio', 'Relax Fm'])
+      expect(checks.find((c) => c.name === name && c.field === 'url')?.status).toBe('ok');
+  });
+
+  it('gives every address its record, in catalogue order', () => {
+    expect(checks.map((c) => `${c.name} ${c.field}`).slice(0, 4)).toEqual([
+      'Marali TV url',
+      'Marali TV photo',
+      'Inooro TV url',
+      'Inooro TV photo',
+    ]);
+    expect(checks[2]).toEqual({
+      name: 'Inooro TV',
+      kind: 'TV',
+      field: 'url',
+      address: `${host.origin}/missing.m3u8`,
+      status: 'dead',
+      reason: 'playlist HTTP 404',
+      ms: expect.any(Number),
+      cleartext: true,
+    });
+    expect(checks.find((c) => c.name === 'Citizen TV Xtra')!.ms).toBeGreaterThanOrEqual(1490);
+  });
+
+  it('keeps at most --concurrency checks in flight', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const counting = createServer((req, res) => {
+      most = Math.max(most, ++inFlight);
+      setTimeout(() => {
+        inFlight--;
+        res.writeHead(200, { 'content-type': 'image/png' }).end();
+      }, 30);
+    });
+    const at = await listen(counting);
+    const all = host.content();
+    for (const entry of Object.values(all.channels)) {
+      entry.url = `${at}/pic.png`; // answers as a picture: dead as a stream, but counted
+      entry.photo = `${at}/pic.png`;
+    }
+    await checkStreams(all, { timeoutMs: 2000, concurrency: 3 });
+    await new Promise((r) => counting.close(r));
+    expect(most).toBe(3);
+  });
+});
+
+describe('a heavy playlist', () => {
+  it('gets a verdict of its own, and its neighbours stay ok', async () => {
+    const heavy = createServer((req, res) =>
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end(heavyMaster()),
+    );
+    const at = await listen(heavy);
+    const all = host.content();
+    for (const entry of Object.values(all.channels)) {
+      entry.url = entry.about ? `${host.origin}/good/master.m3u8` : `${host.origin}/radio/good.mp3`;
+      entry.photo = `${host.origin}/pic.jpg`;
+    }
+    all.channels['Marali TV'].url = `${at}/master.m3u8`;
+    // A deadline long enough that the parse's own bound decides.
+    const checks = await checkStreams(all, { timeoutMs: 20_000, concurrency: 6 });
+    await new Promise((r) => heavy.close(r));
+    expect(checks.filter((c) => c.status !== 'ok').map(outcome)).toEqual([
+      ['Marali TV', 'url', 'dead', 'playlist: too heavy to parse (over 32 MB)'],
+    ]);
+  });
+});

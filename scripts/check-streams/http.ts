@@ -1,0 +1,159 @@
+// The checker's HTTP client: GETs that follow redirects one hop at a time, each request
+// on a timer of its own, and each failure in words that name the step.
+import { Dead } from './Dead';
+import type { ParserPool } from './ParserPool';
+import { withoutCredentials } from './readable';
+
+const maxRedirects = 5;
+/** The longest delay a Node timer keeps; a longer one fires at once. */
+export const maxTimerMs = 2 ** 31 - 1;
+
+/** What the requests of one address's check share. */
+export type Session = {
+  /** The whole check's deadline. */
+  signal: AbortSignal;
+  /** Each request's own time. */
+  timeoutMs: number;
+  /** Set as soon as one request of the check goes out over http://. */
+  cleartext: boolean;
+  /** Findings that do not make the address dead. */
+  notes: string[];
+  /** Where its playlists are parsed. */
+  parsers: ParserPool;
+};
+
+export type Answer = { status: number; type: string; url: string; response: Response };
+
+/** An answer in something other than HTTP, such as a streaming server's ICY status line. */
+export class NotHttp extends Dead {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(message);
+  }
+}
+
+const typeOf = (response: Response) =>
+  (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+
+export const ok2xx = (status: number) => status >= 200 && status < 300;
+
+/** Why a request failed, in words. */
+export function whyFailed(error: unknown, timeoutMs: number): string {
+  if (error instanceof Dead) return error.message;
+  const { name, cause } = error as { name?: string; cause?: { code?: string; message?: string } };
+  if (name === 'TimeoutError' || name === 'AbortError') return `no answer in ${timeoutMs} ms`;
+  const code = cause?.code ?? (error as { code?: string }).code;
+  if (code === 'ECONNREFUSED') return 'connection refused';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'host not found';
+  if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return 'connection closed';
+  if (code === 'UND_ERR_HEADERS_OVERFLOW') return 'headers larger than 16 kB';
+  return cause?.message ?? (error as Error).message ?? String(error);
+}
+
+/** Runs one step's work; a failure that is not yet a finding becomes one that names it. */
+export async function inStep<T>(step: string, timeoutMs: number, work: () => Promise<T>) {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Dead) throw error;
+    throw new Dead(`${step}: ${whyFailed(error, timeoutMs)}`);
+  }
+}
+
+/**
+ * A signal that aborts after `ms`, or with `outer`, until cleared. A timer of its own
+ * rather than AbortSignal.timeout inside AbortSignal.any, whose timeout can be collected
+ * unfired.
+ */
+export function deadline(ms: number, outer?: AbortSignal) {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer in ${ms} ms`, 'TimeoutError')),
+    Math.min(ms, maxTimerMs),
+  );
+  timer.unref();
+  const abort = () => controller.abort(outer!.reason);
+  outer?.addEventListener('abort', abort, { once: true });
+  const clear = () => {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', abort);
+  };
+  return { signal: controller.signal, clear };
+}
+
+/** `uri` read against `base`, as a player reads a playlist's addresses. */
+export function resolve(uri: string, base: string, step: string): string {
+  try {
+    return new URL(uri, base).href;
+  } catch {
+    throw new Dead(`${step}: not a valid address`);
+  }
+}
+
+/**
+ * A GET that follows at most five redirects, over http(s) only, and hands the answer to
+ * `read`, within the request's time. `step` names what is asked for in the words of a
+ * failure.
+ */
+export async function request<T>(
+  address: string,
+  session: Session,
+  step: string,
+  read: (answer: Answer) => Promise<T>,
+  headers?: Record<string, string>,
+): Promise<T> {
+  let url = address;
+  for (let hop = 0; ; hop++) {
+    const { protocol, username, password } = new URL(resolve(url, url, step));
+    if (protocol !== 'http:' && protocol !== 'https:')
+      throw new Dead(`${step}: not an http(s) address (${protocol})`);
+    // Node's fetch refuses them, and the players do not send them.
+    if (username || password)
+      throw new Dead(`${step}: the address carries a user name or password`);
+    if (protocol === 'http:') session.cleartext = true;
+    const own = deadline(session.timeoutMs, session.signal);
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, { redirect: 'manual', headers, signal: own.signal });
+      } catch (error) {
+        const code = (error as { cause?: { code?: string } }).cause?.code;
+        if (code === 'HPE_INVALID_CONSTANT') throw new NotHttp(`${step}: not an HTTP answer`, url);
+        throw new Dead(`${step}: ${whyFailed(error, session.timeoutMs)}`);
+      }
+      const location = response.headers.get('location');
+      if (response.status >= 300 && response.status < 400 && location) {
+        await response.body?.cancel();
+        if (hop === maxRedirects) throw new Dead(`${step}: too many redirects`);
+        url = resolve(location, url, step);
+        if (!/^https?:$/.test(new URL(url).protocol))
+          throw new Dead(`${step}: redirect to ${withoutCredentials(url)}`);
+        continue;
+      }
+      return await read({ status: response.status, type: typeOf(response), url, response });
+    } finally {
+      own.clear();
+    }
+  }
+}
+
+/** Reads the first chunk of a body, then lets it go. */
+export async function firstBytes(response: Response): Promise<void> {
+  const reader = response.body?.getReader();
+  if (!reader) return;
+  await reader.read();
+  await reader.cancel();
+}
+
+/** A 2xx answer to `step`, whose first bytes then arrive; the rest is not read. */
+export function answers(address: string, session: Session, step: string) {
+  return request(address, session, step, async ({ status, response }) => {
+    if (!ok2xx(status)) {
+      await response.body?.cancel();
+      throw new Dead(`${step} HTTP ${status}`);
+    }
+    await inStep(step, session.timeoutMs, () => firstBytes(response));
+  });
+}

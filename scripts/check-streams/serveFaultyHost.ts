@@ -1,0 +1,156 @@
+// A loopback host with a fault per address, and playlists as broadcasters serve them, for
+// the checker's tests.
+import { readFileSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+import type { Content } from '../../src/config/checkContent';
+import { livePlaylist } from './livePlaylist';
+
+const master = [
+  '#EXTM3U',
+  '#EXT-X-INDEPENDENT-SEGMENTS',
+  '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aac",NAME="English",LANGUAGE="en",DEFAULT=YES,URI="audio/en.m3u8"',
+  '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aac",NAME="Swahili",LANGUAGE="sw",URI="audio/sw.m3u8"',
+  '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="aac"',
+  'video/360p.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=2000000,RESOLUTION=1280x720,AUDIO="aac"',
+  'video/720p.m3u8',
+].join('\n');
+// Live windows that move on with the clock, one second a segment.
+const live = (segment: string) => livePlaylist({ uri: () => segment });
+
+function playlist(res: ServerResponse, body: string) {
+  res
+    .writeHead(200, {
+      'content-type': 'application/vnd.apple.mpegurl',
+      'access-control-allow-origin': '*',
+    })
+    .end(body);
+}
+
+/** Starts a server on 127.0.0.1 and gives its origin. */
+export const listen = (s: net.Server) =>
+  new Promise<string>((resolve) =>
+    s.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(s.address() as net.AddressInfo).port}`),
+    ),
+  );
+
+export type FaultyHost = {
+  origin: string;
+  /** Content where each entry points at one fixture; the rest are good. */
+  content: () => Content;
+  close: () => Promise<void>;
+};
+
+export async function serveFaultyHost(): Promise<FaultyHost> {
+  let origin = '';
+  let icyOrigin = '';
+  // fMP4 with an init segment and absolute, tokened segment addresses, in CRLF lines after
+  // a byte-order mark.
+  const fmp4 = () =>
+    '\uFEFF' +
+    livePlaylist({
+      tags: ['#EXT-X-MAP:URI="init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-12-23T10:00:00.000Z'],
+      uri: (n) => `${origin}/cdn/seg-${n}.m4s?token=a1b2&expires=1798000000`,
+    }).replaceAll('\n', '\r\n');
+
+  const routes: Record<string, (res: ServerResponse) => void> = {
+    '/good/master.m3u8': (res) => playlist(res, master),
+    '/good/video/360p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
+    '/good/video/720p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
+    '/good/seg/1.ts': (res) => res.writeHead(200, { 'content-type': 'video/mp2t' }).end('G'),
+    '/fmp4/index.m3u8': (res) => playlist(res, fmp4()),
+    '/missing.m3u8': (res) => res.writeHead(404).end(),
+    '/html.m3u8': (res) =>
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Moved</body></html>'),
+    '/nosegment/index.m3u8': (res) => playlist(res, live('gone/1.ts')),
+    '/hang.m3u8': () => {}, // never answered
+    '/loop.m3u8': (res) => res.writeHead(302, { location: '/loop.m3u8' }).end(),
+    '/moved.m3u8': (res) => res.writeHead(301, { location: '/good/master.m3u8' }).end(),
+    '/radio/good.mp3': (res) => res.writeHead(200, { 'content-type': 'audio/mpeg' }).end('ID3'),
+    '/radio/endless.mp3': (res) => {
+      res.writeHead(200, { 'content-type': 'audio/mpeg' }).write('ID3');
+      const more = setInterval(() => res.write('MP3'), 50);
+      res.on('close', () => clearInterval(more));
+    },
+    '/radio/ogg': (res) => res.writeHead(200, { 'content-type': 'application/ogg' }).end('O'),
+    '/radio/to-icy': (res) =>
+      res.writeHead(302, { location: `${icyOrigin}/stream?type=.mp3` }).end(),
+    '/radio/html': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>'),
+    '/radio/hls.m3u8': (res) => playlist(res, live('/good/seg/1.ts')),
+    '/pic.jpg': (res) => res.writeHead(200, { 'content-type': 'image/jpeg' }).end('J'),
+    '/notpic.jpg': (res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('no'),
+  };
+
+  const sockets = new Set<net.Socket>();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url!, origin);
+    if (url.pathname.startsWith('/good/audio/')) return playlist(res, live('a/1.aac'));
+    if (url.pathname === '/fmp4/init.mp4' || /^\/cdn\/seg-\d+\.m4s$/.test(url.pathname)) {
+      // The segment answers only with its token, as a CDN does.
+      const good = url.pathname.endsWith('init.mp4') || url.searchParams.get('token') === 'a1b2';
+      return res.writeHead(good ? 200 : 403, { 'content-type': 'video/mp4' }).end('M');
+    }
+    const route = routes[url.pathname];
+    if (route) route(res);
+    else res.writeHead(404).end();
+  });
+  server.on('connection', (socket) => sockets.add(socket));
+  // Accepts connections and never says a word.
+  const silent = net.createServer((socket) => sockets.add(socket));
+  // A streaming server's own status line.
+  const icy = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.once('data', () =>
+      socket.write('ICY 200 OK\r\nicy-name:Kameme\r\ncontent-type:audio/mpeg\r\n\r\nMP3MP3'),
+    );
+    socket.on('error', () => {});
+  });
+  origin = await listen(server);
+  const silentOrigin = await listen(silent);
+  icyOrigin = await listen(icy);
+
+  function content(): Content {
+    const good = (name: string, type: 'TV' | 'Radio') => ({
+      url: type === 'TV' ? `${origin}/good/master.m3u8` : `${origin}/radio/good.mp3`,
+      photo: `${origin}/pic.jpg`,
+      ...(type === 'TV' ? { about: name } : {}),
+    });
+    const names = JSON.parse(
+      readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8'),
+    ).channels;
+    const channels: Content['channels'] = {};
+    for (const name of Object.keys(names))
+      channels[name] = good(name, names[name].about ? 'TV' : 'Radio');
+    const url = (name: string, address: string) => (channels[name].url = address);
+    url('Inooro TV', `${origin}/missing.m3u8`);
+    url('Citizen TV', `${origin}/html.m3u8`);
+    url('NTV', `${origin}/nosegment/index.m3u8`);
+    url('Citizen TV Xtra', `${origin}/hang.m3u8`);
+    url('KBC Channel 1', `${origin}/loop.m3u8`);
+    url('Ramogi TV', `${origin}/moved.m3u8`);
+    url('KTN News', `${origin}/fmp4/index.m3u8`);
+    url('Africa News TV', `${silentOrigin}/live/index.m3u8`);
+    url('BTN TV', `${origin}/radio/endless.mp3`);
+    url('Mount Zion Radio', `${origin}/radio/html`);
+    url('Kameme Fm', `${origin}/radio/to-icy`);
+    url('Family Radio', `${origin}/radio/ogg`);
+    url('Relax Fm', `${origin}/radio/hls.m3u8`);
+    channels['Truth FM'].photo = `${origin}/notpic.jpg`;
+    channels['Juja FM'].photo = '';
+    channels['Kass FM'].photo = `${origin}/missing.jpg`;
+    return { channels };
+  }
+
+  return {
+    origin,
+    content,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await Promise.all([server, silent, icy].map((s) => new Promise((r) => s.close(r))));
+    },
+  };
+}
