@@ -3,12 +3,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { serve } from '../scripts/static-server.mjs';
+import { root } from '../scripts/paths.mjs';
+import { serve } from '../scripts/serve/staticServer.mjs';
 import { testContentFile } from './catalogue';
 
 export type Served = { server: Server; url: string };
 
-export const root = path.resolve(__dirname, '..');
+export { root };
 
 type Options = { dir: string; reuse: boolean; env?: Record<string, string> };
 

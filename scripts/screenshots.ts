@@ -15,7 +15,8 @@ import {
 import { root, serveWebBuild } from '../e2e/webBuild';
 import { catalogueFrom } from '../src/data/catalogueFrom';
 import { favouriteOf } from '../src/testing/favourite';
-import { demoContent, demoSettings, serveDemoMedia } from './demo-media-host';
+import { demoContent, demoSettings } from './serve/demo-host/demoContent.mjs';
+import { serveDemoMedia } from './serve/demo-host/serveDemoMedia.mjs';
 
 const out = (name: string) => path.join(root, 'docs', `${name}.png`);
 

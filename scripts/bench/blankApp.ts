@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { serve } from '../static-server.mjs';
-import { root } from '../../e2e/webBuild';
+import { root } from '../paths.mjs';
+import { serve } from '../serve/staticServer.mjs';
 
 const project = path.join(__dirname, 'blank-app');
 const dist = path.join(root, 'dist-bench-blank');

@@ -4,15 +4,17 @@
 // pictures come from the demo host unless their settings are given.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 
+import { root } from '../paths.mjs';
 import {
   demoContent,
   demoContentFile,
   demoOrigin,
   demoSettings,
-  serveDemoMedia,
-} from './demo-media-host.js';
-import { serve } from './static-server.mjs';
+} from './demo-host/demoContent.mjs';
+import { serveDemoMedia } from './demo-host/serveDemoMedia.mjs';
+import { serve } from './staticServer.mjs';
 
 /** Starts a server, or stops with a word on which variable moves it. */
 async function start(what, variable, starting) {
@@ -26,7 +28,11 @@ async function start(what, variable, starting) {
 
 const hostPort = Number(process.env.HOST_PORT ?? 8090);
 const mediaPort = Number(process.env.MEDIA_PORT ?? 8091);
-const { url } = await start('web-host pages', 'HOST_PORT', serve('host', { port: hostPort }));
+const { url } = await start(
+  'web-host pages',
+  'HOST_PORT',
+  serve(path.join(root, 'host'), { port: hostPort }),
+);
 console.log(`Web-host pages at ${url}`);
 const media = await start('demo media host', 'MEDIA_PORT', serveDemoMedia({ port: mediaPort }));
 console.log(`Demo media host at ${media.url}`);
@@ -34,8 +40,8 @@ console.log(`Demo media host at ${media.url}`);
 let contentFile = demoContentFile;
 if (media.url !== demoOrigin) {
   // Another port: the demo content, moved to it.
-  mkdirSync('.expo', { recursive: true });
-  contentFile = '.expo/demo-content.json';
+  mkdirSync(path.join(root, '.expo'), { recursive: true });
+  contentFile = path.join(root, '.expo', 'demo-content.json');
   writeFileSync(contentFile, JSON.stringify(demoContent(media.url), null, 2));
 }
 const demo = { MARALI_CONTENT: contentFile, ...demoSettings(media.url) };
@@ -47,6 +53,7 @@ const given = Object.fromEntries(
 console.log(`Content: ${given.MARALI_CONTENT ?? contentFile}`);
 
 const expo = spawn('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
+  cwd: root,
   stdio: 'inherit',
   env: { ...process.env, ...demo, ...given, EXPO_OFFLINE: '1', MARALI_WEB_HOST: url },
 });

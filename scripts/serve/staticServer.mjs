@@ -1,5 +1,5 @@
 // A small static file server for the web build and the maker's web-host pages.
-// Usage: node scripts/static-server.mjs DIR [PORT] [--spa]
+// Usage: node scripts/serve/staticServer.mjs DIR [PORT] [--spa]
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
