@@ -1,9 +1,14 @@
-// A small static file server for the web build and the maker's web-host pages.
+// A small static file server for the web build and the maker's web-host pages, on
+// 127.0.0.1 only. It serves files of its folder and nothing else: a link that leads out of
+// the folder is not followed, and a request that is not a path is answered 400.
 // Usage: node scripts/serve/staticServer.mjs DIR [PORT] [--spa]
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { guarded, requestPath, sendBody, sendText } from './requests.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -21,40 +26,49 @@ const types = {
   '.mp3': 'audio/mpeg',
 };
 
-async function fileFor(root, urlPath, spa) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  // Nothing outside the served folder.
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  const info = await stat(file).catch(() => null);
-  if (info?.isFile()) return file;
-  if (info?.isDirectory()) return fileFor(root, path.posix.join(urlPath, 'index.html'), false);
-  return spa && !path.extname(file) ? path.join(root, 'index.html') : null;
+/**
+ * The file at `file` with its size, if it is a file whose real path is inside `root`.
+ * @param {string} root the served folder's real path
+ * @param {string} file
+ */
+async function fileInside(root, file) {
+  const real = await realpath(file).catch(() => null);
+  if (!real || (real !== root && !real.startsWith(root + path.sep))) return null;
+  const info = await stat(real).catch(() => null);
+  if (info?.isFile()) return { file: real, size: info.size };
+  if (info?.isDirectory()) return fileInside(root, path.join(real, 'index.html'));
+  return null;
 }
 
 /** Starts serving `dir` on 127.0.0.1; port 0 picks a free one. */
-export function serve(dir, { port = 0, spa = false } = {}) {
-  const root = path.resolve(dir);
-  const server = createServer(async (req, res) => {
-    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file =
-      req.method === 'GET' || req.method === 'HEAD' ? await fileFor(root, urlPath, spa) : null;
-    if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  });
+export async function serve(dir, { port = 0, spa = false } = {}) {
+  const root = await realpath(path.resolve(dir));
+  const server = createServer(
+    guarded(async (req, res) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(req, res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+      const request = requestPath(req);
+      if (!request) return sendText(req, res, 400, 'Bad request');
+      const { segments } = request;
+      let found = await fileInside(root, path.join(root, ...segments));
+      // A single-page app's routes (no file extension) get its page, if it has one.
+      if (!found && spa && !path.extname(segments.at(-1) ?? ''))
+        found = await fileInside(root, path.join(root, 'index.html'));
+      if (!found) return sendText(req, res, 404, 'Not found');
+      const { file, size } = found;
+      sendBody(req, res, {
+        size,
+        headers: {
+          'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+          'cache-control': 'no-store',
+        },
+        send: (start, end) =>
+          createReadStream(file, { start, end })
+            .on('error', () => res.destroy())
+            .pipe(res),
+      });
+    }),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -64,9 +78,13 @@ export function serve(dir, { port = 0, spa = false } = {}) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [dir = '.', port = '0'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-  serve(dir, { port: Number(port), spa: process.argv.includes('--spa') }).then(({ url }) =>
-    console.log(`Serving ${dir} at ${url}`),
+  serve(dir, { port: Number(port), spa: process.argv.includes('--spa') }).then(
+    ({ url }) => console.log(`Serving ${dir} at ${url}`),
+    (error) => {
+      console.error(`Cannot serve ${dir}: ${error.message}`);
+      process.exit(1);
+    },
   );
 }
