@@ -52,9 +52,24 @@ const given = Object.fromEntries(
 );
 console.log(`Content: ${given.MARALI_CONTENT ?? contentFile}`);
 
-const expo = spawn('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
+// Expo's dev server on loopback only (--localhost), and nothing asked of the network:
+// EXPO_OFFLINE stops its API calls and telemetry; headless mode (EXPO_UNSTABLE_HEADLESS in
+// @expo/cli's utils/env.js) is its one switch for the rest, which would otherwise go out
+// even offline: the download of the standalone React Native DevTools
+// (start/server/metro/debugging/createDebugMiddleware.js), the DHCP discovery that its
+// network probe falls back to (utils/ip.js) and its Bonjour announcement
+// (start/server/Bonjour.js). No --clear: metro.config.js keys the cache by the app config.
+const expo = spawn('npx', ['expo', 'start', '--web', '--localhost', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...demo, ...given, EXPO_OFFLINE: '1', MARALI_WEB_HOST: url },
+  env: {
+    ...process.env,
+    ...demo,
+    ...given,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+    MARALI_WEB_HOST: url,
+  },
 });
 expo.on('exit', (code) => process.exit(code ?? 0));
