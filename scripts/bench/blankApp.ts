@@ -14,7 +14,8 @@ const dist = path.join(root, 'dist-bench-blank');
  */
 export async function serveBlankApp(reuse: boolean) {
   if (!(reuse && existsSync(path.join(dist, 'index.html')))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    // No --clear: the blank app's config never changes, so its cached transforms hold.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: project,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
