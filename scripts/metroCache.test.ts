@@ -1,11 +1,10 @@
 import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { root } from './paths.mjs';
 
 // Each key is read in a fresh Node process, as Expo's CLI loads metro.config.js.
 jest.setTimeout(60_000);
-
-const root = path.resolve(__dirname, '..');
 
 /** Metro's cacheVersion for a build with these variables and nothing else of ours set. */
 async function cacheVersion(env: Record<string, string>): Promise<string> {
