@@ -37,7 +37,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      // As jest-expo calls babel: babel-preset-expo then writes `import.meta.url` as the
+      // file's own URL (its import-meta-transform-plugin.js), which the .mjs scripts use.
+      transform: {
+        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }],
+      },
     },
   ],
 };

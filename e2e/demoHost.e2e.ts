@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 
-import { demoContent, serveDemoMedia } from '../scripts/demo-media-host';
+import { demoContent } from '../scripts/serve/demo-host/demoContent.mjs';
+import { serveDemoMedia } from '../scripts/serve/demo-host/serveDemoMedia.mjs';
 import { browserForFile } from './session';
 
 const browser = browserForFile();

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { serve } from '../static-server.mjs';
-import { root } from '../browser/serveWebBuild';
+import { root } from '../paths.mjs';
+import { serve } from '../serve/staticServer.mjs';
 
 const project = path.join(__dirname, 'blank-app');
 const dist = path.join(root, 'dist-bench-blank');
@@ -14,7 +14,8 @@ const dist = path.join(root, 'dist-bench-blank');
  */
 export async function serveBlankApp(reuse: boolean) {
   if (!(reuse && existsSync(path.join(dist, 'index.html')))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    // No --clear: the blank app's config never changes, so its cached transforms hold.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: project,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

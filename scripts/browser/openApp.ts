@@ -7,7 +7,7 @@ import {
   LocalTvList,
   RadioList,
 } from '../../src/testing/fixtures/testCatalogue';
-import { root } from '../paths';
+import { root } from '../paths.mjs';
 
 const fixtures = path.join(root, 'e2e', 'fixtures');
 const fixture = (name: string) => readFileSync(path.join(fixtures, name));

@@ -3,8 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { root } from '../paths';
-import { serve } from '../static-server.mjs';
+import { root } from '../paths.mjs';
+import { serve } from '../serve/staticServer.mjs';
 import { testContentFile } from '../../src/testing/fixtures/testCatalogue';
 
 export type Served = { server: Server; url: string };
@@ -24,8 +24,8 @@ export async function serveWebBuild({ dir, reuse, env = {} }: Options) {
   const port = reusing ? Number(new URL(readFileSync(hostNote, 'utf8').trim()).port) : 0;
   const host: Served = await serve(path.join(root, 'host'), { port });
   if (!reusing) {
-    // --clear: the app config (and so the web-host address) is baked in at transform time.
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    // No --clear: metro.config.js keys the transform cache by the app config.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {

@@ -9,9 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createRequire } from 'node:module';
-import paths from '../paths.js';
-
-const { root } = paths;
+import { root } from '../paths.mjs';
 
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 

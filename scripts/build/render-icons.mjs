@@ -5,10 +5,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
-import paths from '../paths.js';
+import { root } from '../paths.mjs';
 import brandColours from '../../src/theme/brand.js';
 
-const { root } = paths;
 const { brand } = brandColours;
 
 const assets = path.join(root, 'assets');

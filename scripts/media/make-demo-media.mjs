@@ -7,11 +7,12 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { demoPictures } from '../demo-media-host.js';
+import { root } from '../paths.mjs';
+import { demoPictures } from '../serve/demo-host/demoContent.mjs';
 
 const require = createRequire(import.meta.url);
 const font = require.resolve('@expo-google-fonts/jost/600SemiBold/Jost_600SemiBold.ttf');
-const out = path.resolve('demo-media');
+const out = path.join(root, 'demo-media');
 /** @param {string[]} args */
 const ffmpeg = (...args) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
 

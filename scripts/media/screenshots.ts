@@ -10,7 +10,8 @@ import { chooseMenuEntry, goBack, searchFor, tapCard as tap } from '../browser/u
 import { root, serveWebBuild } from '../browser/serveWebBuild';
 import { catalogueFrom } from '../../src/data/catalogueFrom';
 import { favouriteOf } from '../../src/testing/fixtures/favourite';
-import { demoContent, demoSettings, serveDemoMedia } from '../demo-media-host';
+import { demoContent, demoSettings } from '../serve/demo-host/demoContent.mjs';
+import { serveDemoMedia } from '../serve/demo-host/serveDemoMedia.mjs';
 
 const out = (name: string) => path.join(root, 'docs', `${name}.png`);
 

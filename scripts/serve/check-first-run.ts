@@ -38,7 +38,7 @@ async function advances(where: Page | Frame, selector: string, seconds: number) 
 }
 
 async function main() {
-  const web = spawn('node', ['scripts/dev-web.mjs', '--port', new URL(appUrl).port], {
+  const web = spawn('node', ['scripts/serve/devWeb.mjs', '--port', new URL(appUrl).port], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     detached: true,

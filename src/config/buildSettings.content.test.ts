@@ -43,7 +43,7 @@ describe('the build and its content file', () => {
     ).toThrow(
       new Error(
         "The app's settings are not valid:\n" +
-          '- MARALI_STORE_PAGE (StorePageAddress) must be an http(s) address\n' +
+          '- MARALI_STORE_PAGE (StorePageAddress) is not a valid address ("store")\n' +
           '- MARALI_CONTENT (content file content/none.json) was not found',
       ),
     );

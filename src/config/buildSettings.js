@@ -1,80 +1,16 @@
-// The app's build-time settings: one list of keys, what shape each takes, and where it
-// comes from. app.config.ts checks them when the app is built; the app reads the same
-// list back at start. Plain CommonJS, because the Expo config loader does not compile
-// the TypeScript files that app.config.ts imports.
+// The app's build-time settings, from the environment, and the content file, checked when
+// the app is built (app.config.ts). It runs in the build only and never ships in the app,
+// which loads settingKinds.js instead. Plain CommonJS, because the Expo config loader does
+// not compile the TypeScript files that app.config.ts imports.
 
-const { parseContent, contentProblems } = require('./checkContent');
-const { isPlaceholderHost, releaseAddressProblem } = require('./releaseAddress');
+const { addressProblem, isPlaceholderHost, parsedHost } = require('./address');
+const { contentProblems } = require('./checkContent');
+const { quote } = require('./quote');
+const { readContent, defaultContentFile } = require('./readContentFile');
+const { settingKeys, settingKinds, settingProblem } = require('./settingKinds');
 
-/** @typedef {{ name: string; url: string; photo: string }} OtherApp */
-
-/**
- * Every setting and its shape. `address`: an http(s) address; `mail`: an e-mail address;
- * `adUnit`: an ads unit id; `apps`: a list of OtherApp.
- */
-const settingKinds = /** @type {const} */ ({
-  StorePageAddress: 'address',
-  FeedbackAddress: 'mail',
-  MoreTvPicture: 'address',
-  MoreRadioPicture: 'address',
-  RadioPlayerPage: 'address',
-  PrivacyPageAddress: 'address',
-  TermsPageAddress: 'address',
-  InterstitialUnit: 'adUnit',
-  RadioInterstitialUnit: 'adUnit',
-  BannerUnit: 'adUnit',
-  RadioBannerUnit: 'adUnit',
-  MoreAppsList: 'apps',
-});
-
-/** @type {(keyof typeof settingKinds)[]} */
-const settingKeys = /** @type {any} */ (Object.keys(settingKinds));
-
-/** @param {unknown} value */
-function isAddress(value) {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-/** @type {Record<'address' | 'mail' | 'adUnit' | 'apps', (value: unknown) => string | null>} */
-const problems = {
-  address: (value) => (isAddress(value) ? null : 'must be an http(s) address'),
-  mail: (value) =>
-    typeof value === 'string' && /^[^\s@?&]+@[^\s@?&]+\.[^\s@?&]+$/.test(value)
-      ? null
-      : 'must be an e-mail address',
-  adUnit: (value) =>
-    typeof value === 'string' && /^ca-app-pub-\d+\/\d+$/.test(value)
-      ? null
-      : 'must be an ads unit id (ca-app-pub-…/…)',
-  apps: (value) => {
-    if (!Array.isArray(value)) return 'must be a JSON array of {name, url, photo}';
-    for (const [index, app] of value.entries()) {
-      const entry = /** @type {Record<string, unknown>} */ (app ?? {});
-      if (typeof app !== 'object' || app === null || typeof entry.name !== 'string')
-        return `entry ${index + 1} must be an object with a text name`;
-      if (!isAddress(entry.url))
-        return `entry ${index + 1} (${entry.name}): url must be an http(s) address`;
-      if (entry.photo !== '' && !isAddress(entry.photo))
-        return `entry ${index + 1} (${entry.name}): photo must be an http(s) address or empty`;
-    }
-    return null;
-  },
-};
-
-/**
- * What is wrong with one setting's value, or null when it has the right shape.
- * @param {keyof typeof settingKinds} key
- * @param {unknown} value
- */
-function settingProblem(key, value) {
-  return problems[settingKinds[key]](value);
-}
+/** @typedef {import('./settingKinds').OtherApp} OtherApp */
+/** @typedef {import('./settingKinds').Settings} Settings */
 
 // Public test units and sample app ids of the ads SDK: safe to commit, never pay out.
 const testUnits = {
@@ -106,11 +42,27 @@ const settingSources = {
 };
 
 /**
- * A release build: the store build, which must carry the maker's own settings.
+ * A release build: the store build, which must carry the maker's own settings. Any value
+ * of MARALI_RELEASE but 1 or none stops the build (see buildSettings), so that a `true`
+ * meant as a release never builds as a development one.
  * @param {Record<string, string | undefined>} env
  */
 function isRelease(env) {
   return env.MARALI_RELEASE === '1';
+}
+
+/**
+ * The sample list of the maker's other apps, their icons on `mediaHost`: the default of
+ * MARALI_MORE_APPS, and the demo media host's too.
+ * @param {string} mediaHost
+ * @returns {OtherApp[]}
+ */
+function sampleApps(mediaHost) {
+  return [1, 2, 3, 4, 5].map((n) => ({
+    name: `DuskmereSoft App ${n}`,
+    url: `https://play.google.com/store/apps/details?id=com.duskmeresoft.app${n}`,
+    photo: `${mediaHost}/pictures/app${n}.jpg`,
+  }));
 }
 
 // The ads SDK's sample publisher: its units and app ids serve test ads and never pay out.
@@ -135,12 +87,12 @@ function releaseProblems(env, settings, adsAppIds) {
   // The pictures' defaults come from the media host, which sets them both.
   /** @param {string} key */
   const orHost = (key) => (key.endsWith('Picture') ? ' (or MARALI_MEDIA_HOST)' : '');
-  /** @param {string} variable @param {string} key @param {string} what */
-  const add = (variable, key, what) =>
+  /** @param {string} variable @param {string} key @param {string} problem "is …" */
+  const add = (variable, key, problem) =>
     note(
       variable,
       key,
-      env[variable] ? `is ${what}` : `is missing${orHost(key)}; the default is ${what}`,
+      env[variable] ? problem : `is missing${orHost(key)}; the default ${problem}`,
     );
 
   for (const key of settingKeys) {
@@ -148,31 +100,41 @@ function releaseProblems(env, settings, adsAppIds) {
     const variable = settingSources[key];
     const value = /** @type {any} */ (settings[key]);
     if (kind === 'adUnit' && value.startsWith(`${samplePublisher}/`)) {
-      add(variable, key, "the ads SDK's test unit");
+      add(variable, key, "is the ads SDK's test unit");
     } else if (kind === 'mail') {
-      const host = value.slice(value.lastIndexOf('@') + 1);
-      if (isPlaceholderHost(host)) add(variable, key, `on the placeholder host ${host}`);
+      const host = bareMailHost(value);
+      if (isPlaceholderHost(host)) add(variable, key, `is on the placeholder host ${host}`);
     } else if (kind === 'address') {
-      const problem = releaseAddressProblem(value);
+      const problem = addressProblem(value, { release: true });
       if (problem) add(variable, key, problem);
     } else if (kind === 'apps') {
-      if (!env[variable]) add(variable, key, 'the sample list');
-      for (const app of /** @type {OtherApp[]} */ (value)) {
-        const bad = [app.url, app.photo].find((a) => a !== '' && releaseAddressProblem(a));
-        if (bad) note(variable, key, `has ${app.name} ${releaseAddressProblem(bad)}`);
+      if (!env[variable]) add(variable, key, 'is the sample list');
+      for (const [index, app] of /** @type {OtherApp[]} */ (value).entries()) {
+        for (const field of /** @type {const} */ (['url', 'photo'])) {
+          const problem = app[field] === '' ? null : addressProblem(app[field], { release: true });
+          if (problem)
+            note(variable, key, `entry ${index + 1} (${quote(app.name)}): ${field} ${problem}`);
+        }
       }
     }
   }
   if (adsAppIds.androidAppId.startsWith(`${samplePublisher}~`))
-    add('MARALI_ADS_ANDROID_APP_ID', 'ads app id', "the ads SDK's sample app id");
+    add('MARALI_ADS_ANDROID_APP_ID', 'ads app id', "is the ads SDK's sample app id");
 
   return [...byVariable].map(
     ([variable, { keys, problem }]) => `${variable} (${keys.join(', ')}) ${problem}`,
   );
 }
 
-/** The maker's own content file, relative to the project folder. */
-const defaultContentFile = 'content/catalogue.json';
+/**
+ * An e-mail address's host, as the release rules compare it.
+ * @param {string} mail
+ */
+function bareMailHost(mail) {
+  return parsedHost(mail.slice(mail.lastIndexOf('@') + 1))
+    .toLowerCase()
+    .replace(/\.$/, '');
+}
 
 /**
  * The settings and the catalogue content of one build, from the environment, checked.
@@ -191,6 +153,9 @@ function buildSettings(env, readText) {
     return value !== undefined && value !== '' ? value : fallback;
   };
   const errors = /** @type {string[]} */ ([]);
+  const flag = env.MARALI_RELEASE;
+  if (flag !== undefined && flag !== '' && flag !== '1')
+    errors.push(`MARALI_RELEASE must be 1 for a release, or unset (it is ${quote(flag)})`);
 
   const webHost = read('MARALI_WEB_HOST', 'https://www.duskmeresoft.example').replace(/\/+$/, '');
   const mediaHost = read('MARALI_MEDIA_HOST', 'https://media.duskmeresoft.example').replace(
@@ -199,11 +164,7 @@ function buildSettings(env, readText) {
   );
 
   /** @type {unknown} */
-  let moreApps = [1, 2, 3, 4, 5].map((n) => ({
-    name: `DuskmereSoft App ${n}`,
-    url: `https://play.google.com/store/apps/details?id=com.duskmeresoft.app${n}`,
-    photo: `${mediaHost}/apps/app${n}.png`,
-  }));
+  let moreApps = sampleApps(mediaHost);
   if (env.MARALI_MORE_APPS) {
     try {
       moreApps = JSON.parse(env.MARALI_MORE_APPS);
@@ -274,38 +235,11 @@ function buildSettings(env, readText) {
   };
 }
 
-/**
- * A content file, read and checked (the release rules aside).
- * @param {string} file
- * @param {(file: string) => string} readText
- */
-function readContent(file, readText) {
-  let text;
-  try {
-    text = readText(file);
-  } catch (error) {
-    const code = /** @type {{ code?: string }} */ (error).code;
-    return {
-      content: undefined,
-      problems: [code === 'ENOENT' ? 'was not found' : `cannot be read (${String(error)})`],
-    };
-  }
-  return parseContent(text);
-}
-
-/**
- * @typedef {{ address: string; mail: string; adUnit: string; apps: OtherApp[] }} KindValue
- * @typedef {{ -readonly [K in keyof typeof settingKinds]: KindValue[(typeof settingKinds)[K]] }} Settings
- */
-
 module.exports = {
-  settingKinds,
-  settingKeys,
-  settingProblem,
   settingSources,
   buildSettings,
   isRelease,
-  isPlaceholderHost,
+  sampleApps,
   readContent,
   defaultContentFile,
 };

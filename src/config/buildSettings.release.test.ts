@@ -105,7 +105,7 @@ describe('release settings', () => {
     [
       'another app on a test host',
       { MARALI_MORE_APPS: '[{"name":"Other","url":"https://apps.test/other","photo":""}]' },
-      'MARALI_MORE_APPS (MoreAppsList) has Other on the placeholder host apps.test',
+      'MARALI_MORE_APPS (MoreAppsList) entry 1 ("Other"): url is on the placeholder host apps.test',
     ],
     [
       'another app whose picture is on localhost',
@@ -113,7 +113,7 @@ describe('release settings', () => {
         MARALI_MORE_APPS:
           '[{"name":"Other","url":"https://marali.tv/o","photo":"https://localhost/o.png"}]',
       },
-      'MARALI_MORE_APPS (MoreAppsList) has Other on the placeholder host localhost',
+      'MARALI_MORE_APPS (MoreAppsList) entry 1 ("Other"): photo is on the placeholder host localhost',
     ],
   ])('refuses %s, naming the variable', (_what, change, message) => {
     expect(() => buildSettings({ ...release, ...change })).toThrow(
@@ -123,13 +123,24 @@ describe('release settings', () => {
 
   it.each([
     ['no release flag', { MARALI_RELEASE: undefined }],
-    ['a release flag other than 1', { MARALI_RELEASE: '0' }],
+    ['an empty release flag', { MARALI_RELEASE: '' }],
   ])('with %s keeps the test defaults', (_what, flag) => {
     const { settings, adsAppIds } = buildSettings({ ...flag });
     expect(settings.BannerUnit).toBe('ca-app-pub-3940256099942544/9214589741');
     expect(settings.FeedbackAddress).toBe('feedback@duskmeresoft.example');
     expect(adsAppIds.androidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
   });
+
+  it.each(['true', '0', 'yes', ' 1', '1 '])(
+    'stops on the release flag %j, which is neither 1 nor unset',
+    (flag) => {
+      expect(() => buildSettings({ ...release, MARALI_RELEASE: flag })).toThrow(
+        new Error(
+          `The app's settings are not valid:\n- MARALI_RELEASE must be 1 for a release, or unset (it is ${JSON.stringify(flag)})`,
+        ),
+      );
+    },
+  );
 
   it('reports a malformed setting first, as in any build', () => {
     expect(() => buildSettings({ ...release, MARALI_BANNER_UNIT: 'banner' })).toThrow(

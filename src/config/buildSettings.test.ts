@@ -33,12 +33,12 @@ describe('buildSettings', () => {
     [
       'an address that is not http(s)',
       JSON.stringify([app('A', 'https://s/a'), app('B', 'javascript:alert(1)')]),
-      'entry 2 (B): url must be an http(s) address',
+      'entry 2 ("B"): url must be an http(s) address, not javascript:',
     ],
     [
       'a picture that is not an address',
       JSON.stringify([app('A', 'https://s/a', 'pictures/a.png')]),
-      'entry 1 (A): photo must be an http(s) address or empty',
+      'entry 1 ("A"): photo is not a valid address ("pictures/a.png")',
     ],
   ])(
     'stops a MARALI_MORE_APPS with %s, naming the variable and the setting',
@@ -62,7 +62,7 @@ describe('buildSettings', () => {
     expect(build).toThrow(
       [
         "The app's settings are not valid:",
-        '- MARALI_STORE_PAGE (StorePageAddress) must be an http(s) address',
+        '- MARALI_STORE_PAGE (StorePageAddress) must be an http(s) address, not market:',
         '- MARALI_FEEDBACK_ADDRESS (FeedbackAddress) must be an e-mail address',
         '- MARALI_BANNER_UNIT (BannerUnit) must be an ads unit id (ca-app-pub-…/…)',
       ].join('\n'),

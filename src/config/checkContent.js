@@ -1,9 +1,12 @@
 // The catalogue's content (each channel's stream address, picture and description), as
-// the maker supplies it in one JSON file: checked here before a build uses it. Plain
-// CommonJS, for the same reason as buildSettings.js.
+// the maker supplies it in one JSON file: checked here before a build uses it, and again
+// by the app when it reads the content back. Plain CommonJS with nothing from Node or the
+// build, for the same reasons as settingKinds.js; the file itself is read by
+// readContentFile.js, in the build only.
 
 const { namedRows } = require('./catalogueRows');
-const { releaseAddressProblem } = require('./releaseAddress');
+const { addressProblem } = require('./address');
+const { quote } = require('./quote');
 
 /**
  * One channel's content. `photo` may be empty (the card then shows the name); `about` is
@@ -13,26 +16,48 @@ const { releaseAddressProblem } = require('./releaseAddress');
  */
 
 const fields = ['url', 'photo', 'about'];
+const maxAboutLength = 10000;
 
 /**
- * What is wrong with one address, or null.
- * @param {unknown} value
- * @param {boolean} release
+ * A field's name after its entry's, as code would write it: `.url`, or `["ur\nl"]`.
+ * @param {string} field
  */
-function addressProblem(value, release) {
-  if (typeof value !== 'string' || value === '') return 'is missing';
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    return `is not a valid address (${JSON.stringify(value)})`;
+function fieldName(field) {
+  return /^[A-Za-z_$][\w$]*$/.test(field) ? `.${field}` : `[${quote(field)}]`;
+}
+
+/**
+ * How many single-character edits turn `a` into `b` (Levenshtein).
+ * @param {string} a
+ * @param {string} b
+ */
+function editDistance(a, b) {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++)
+      row[j] = Math.min(
+        previous[j] + 1,
+        row[j - 1] + 1,
+        previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    previous = row;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    return `must be an http(s) address, not ${url.protocol}`;
-  if (url.hostname === '' || /\s/.test(value))
-    return `is not a valid address (${JSON.stringify(value)})`;
-  const problem = release ? releaseAddressProblem(value) : null;
-  return problem ? `is ${problem}` : null;
+  return previous[b.length];
+}
+
+/**
+ * The catalogue name fewest edits away from `name`; the first in catalogue order on a tie.
+ * @param {string} name
+ */
+function closestName(name) {
+  let best = namedRows[0].name;
+  let bestDistance = Infinity;
+  for (const row of namedRows) {
+    const distance = editDistance(name, row.name);
+    if (distance < bestDistance) [best, bestDistance] = [row.name, distance];
+  }
+  return best;
 }
 
 /**
@@ -53,60 +78,43 @@ function contentProblems(value, { release = false } = {}) {
   const problems = /** @type {string[]} */ ([]);
   const known = new Map(namedRows.map((row) => [row.name, row.type]));
   for (const name of Object.keys(entries)) {
-    if (!known.has(name)) problems.push(`"${name}": not a catalogue name`);
+    if (!known.has(name))
+      problems.push(
+        `${quote(name)}: not a catalogue name (the closest is ${quote(closestName(name))})`,
+      );
   }
   for (const row of namedRows) {
     const entry = entries[row.name];
+    const name = quote(row.name);
     if (entry === undefined) {
-      problems.push(`"${row.name}": missing`);
+      problems.push(`${name}: missing`);
       continue;
     }
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      problems.push(`"${row.name}": must be an object with url, photo and about`);
+      problems.push(`${name}: must be an object with url, photo and about`);
       continue;
     }
     const fieldsOf = /** @type {Record<string, unknown>} */ (entry);
     for (const field of Object.keys(fieldsOf)) {
-      if (!fields.includes(field)) problems.push(`"${row.name}".${field}: not a content field`);
+      if (!fields.includes(field)) problems.push(`${name}${fieldName(field)}: not a content field`);
     }
-    const url = addressProblem(fieldsOf.url, release);
-    if (url) problems.push(`"${row.name}".url ${url}`);
+    const url = addressProblem(fieldsOf.url, { release });
+    if (url) problems.push(`${name}.url ${url}`);
     if (typeof fieldsOf.photo !== 'string')
-      problems.push(`"${row.name}".photo must be an address or empty ("")`);
+      problems.push(`${name}.photo must be an address or empty ("")`);
     else if (fieldsOf.photo !== '') {
-      const photo = addressProblem(fieldsOf.photo, release);
-      if (photo) problems.push(`"${row.name}".photo ${photo}`);
+      const photo = addressProblem(fieldsOf.photo, { release });
+      if (photo) problems.push(`${name}.photo ${photo}`);
     }
     const about = fieldsOf.about;
     if (row.type === 'TV' && (typeof about !== 'string' || about.trim() === ''))
-      problems.push(`"${row.name}".about is missing (a TV channel needs a description)`);
+      problems.push(`${name}.about is missing (a TV channel needs a description)`);
     else if (about !== undefined && typeof about !== 'string')
-      problems.push(`"${row.name}".about must be text`);
+      problems.push(`${name}.about must be text`);
+    else if (typeof about === 'string' && about.length > maxAboutLength)
+      problems.push(`${name}.about is longer than ${maxAboutLength} characters`);
   }
   return problems;
 }
 
-/**
- * The content in a file's text, or what is wrong with it.
- * @param {string} text
- * @param {{ release?: boolean }} [options]
- * @returns {{ content: Content; problems: [] } | { content: undefined; problems: string[] }}
- */
-function parseContent(text, options) {
-  let value;
-  try {
-    // A byte-order mark is what some editors save; it is not content.
-    value = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch (error) {
-    return {
-      content: undefined,
-      problems: [`is not JSON (${/** @type {Error} */ (error).message})`],
-    };
-  }
-  const problems = contentProblems(value, options);
-  return problems.length > 0
-    ? { content: undefined, problems }
-    : { content: /** @type {Content} */ (value), problems: [] };
-}
-
-module.exports = { contentProblems, parseContent };
+module.exports = { contentProblems };

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { contentProblems, parseContent } from './checkContent';
+import { contentProblems } from './checkContent';
+import { parseContent } from './readContentFile';
 
 // The demo content: every catalogue name once, each with its fields, on 127.0.0.1.
 const demoText = readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8');
@@ -31,7 +32,7 @@ describe('content check', () => {
         c['Kass Fm'] = c['Kass FM'];
         delete c['Kass FM'];
       },
-      ['"Kass Fm": not a catalogue name', '"Kass FM": missing'],
+      ['"Kass Fm": not a catalogue name (the closest is "Kass FM")', '"Kass FM": missing'],
     ],
     [
       'an unknown field',
@@ -166,4 +167,98 @@ describe('content file text', () => {
     const text = JSON.stringify(changed((c) => delete c['Truth FM']));
     expect(parseContent(text)).toEqual({ content: undefined, problems: ['"Truth FM": missing'] });
   });
+});
+
+describe('names and fields in the content file', () => {
+  /** The demo content's text with `find` replaced by `put` once. */
+  const edited = (find: string, put: string) => {
+    expect(demoText).toContain(find);
+    return demoText.replace(find, put);
+  };
+
+  it.each([
+    [
+      'a name given twice',
+      edited(
+        '"Kass FM": {',
+        '"Kass FM": { "url": "https://a.tv/k.mp3", "photo": "" },\n"Kass FM": {',
+      ),
+      ['"Kass FM": given twice'],
+    ],
+    [
+      'a field given twice in one entry',
+      edited('"Kass FM": {', '"Kass FM": { "url": "https://a.tv/k.mp3",'),
+      ['"Kass FM".url: given twice'],
+    ],
+    [
+      '"channels" given twice',
+      `{ "channels": {}, ${demoText.slice(demoText.indexOf('{') + 1)}`,
+      ['"channels": given twice'],
+    ],
+    [
+      'a comment',
+      edited('"channels": {', '"channels": { // every catalogue name\n'),
+      ['is not JSON (a comment at line 2, column 17)'],
+    ],
+    [
+      'a block comment',
+      edited('"channels": {', '/* ours */ "channels": {'),
+      ['is not JSON (a comment at line 2, column 3)'],
+    ],
+    [
+      'a trailing comma in an entry',
+      edited('"Kass FM": {', '"Kass FM": { "photo": "",').replace(
+        /("Kass FM": \{[^}]*)\n(\s*)\}/,
+        '$1,\n$2}',
+      ),
+      [expect.stringMatching(/^is not JSON \(.+ at line \d+, column \d+\)$/)],
+    ],
+    [
+      'a trailing comma after the last entry',
+      demoText.replace(/\}\s*\}\s*\}\s*$/, '},\n  }\n}\n'),
+      [expect.stringMatching(/^is not JSON \(.+ at line \d+, column \d+\)$/)],
+    ],
+    ['text after the object', `${demoText}x`, [expect.stringMatching(/^is not JSON \(.+\)$/)]],
+    ['an empty file', '', ['is not JSON (a value expected at line 1, column 1)']],
+  ])('stops on %s, naming it', (_what, text, problems) => {
+    expect(parseContent(text)).toEqual({ content: undefined, problems });
+  });
+
+  it.each([
+    ['Kass Fm', '"Kass Fm": not a catalogue name (the closest is "Kass FM")'],
+    ['Kass\nFM', '"Kass\\nFM": not a catalogue name (the closest is "Kass FM")'],
+    // A Cyrillic Ka in place of the Latin K.
+    ['\u041aass FM', '"\\u041aass FM": not a catalogue name (the closest is "Kass FM")'],
+    ['Kass FM\u200b', '"Kass FM\\u200b": not a catalogue name (the closest is "Kass FM")'],
+    [
+      'Citizen Tv Extra',
+      '"Citizen Tv Extra": not a catalogue name (the closest is "Citizen TV Xtra")',
+    ],
+  ])('names %j escaped, with the catalogue name it is closest to', (name, problem) => {
+    const content = changed((c) => {
+      c[name] = c['Kass FM'];
+      delete c['Kass FM'];
+    });
+    expect(contentProblems(content)).toEqual([problem, '"Kass FM": missing']);
+  });
+
+  it('prints an unknown field escaped', () => {
+    const content = changed((c) => (c['Juja FM']['photo\n'] = ''));
+    expect(contentProblems(content)).toEqual(['"Juja FM"["photo\\n"]: not a content field']);
+  });
+
+  it.each([
+    ['url', 'https://a.tv/'.length, 2048, '"NTV".url is longer than 2048 characters'],
+    ['photo', 'https://a.tv/'.length, 2048, '"NTV".photo is longer than 2048 characters'],
+    ['about', 0, 10000, '"NTV".about is longer than 10000 characters'],
+  ])(
+    'takes the %s field at its limit and refuses one character more',
+    (field, prefix, limit, problem) => {
+      const ofLength = (n: number) => (prefix > 0 ? 'https://a.tv/' : '') + 'a'.repeat(n - prefix);
+      expect(contentProblems(changed((c) => (c.NTV[field] = ofLength(limit))))).toEqual([]);
+      expect(contentProblems(changed((c) => (c.NTV[field] = ofLength(limit + 1))))).toEqual([
+        problem,
+      ]);
+    },
+  );
 });

@@ -18,7 +18,7 @@ describe('readSettings', () => {
     [
       'a missing setting',
       { settings: { ...buildSettings({}, readProjectFile).settings, RadioPlayerPage: undefined } },
-      'Setting RadioPlayerPage must be an http(s) address',
+      'Setting RadioPlayerPage is missing',
     ],
   ])('stops at start with %s, naming the setting', (_, extra, message) => {
     expect(() => readSettings(extra)).toThrow(message);

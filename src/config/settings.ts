@@ -6,7 +6,7 @@ import {
   settingKeys,
   type settingKinds,
   settingProblem,
-} from './buildSettings';
+} from './settingKinds';
 
 // Build-time settings, checked and written by app.config.ts into the app config's `extra`.
 

@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import path from 'node:path';
 
 import * as hls from 'hls-parser';
 
-import { checkStreams } from './check-streams/checkStreams';
-import { demoContent, demoSettings, livePlaylist, serveDemoMedia } from './demo-media-host';
+import { buildSettings } from '../../../src/config/buildSettings';
+import { checkStreams } from '../../check-streams/checkStreams';
+import { root } from '../../paths.mjs';
+import { demoContent, demoSettings } from './demoContent.mjs';
+import { livePlaylist, serveDemoMedia } from './serveDemoMedia.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.
 jest.setTimeout(30_000);
@@ -82,11 +87,14 @@ describe('demo media host', () => {
     const checks = await checkStreams(demoContent(host.url), { timeoutMs: 5000, concurrency: 6 });
     expect(checks.filter((c) => c.status !== 'ok')).toEqual([]);
     expect(checks).toHaveLength(50);
-    const settings = demoSettings(host.url);
+    // The home screen's pictures as a build with the demo settings has them.
+    const { settings } = buildSettings(demoSettings(host.url), (file) =>
+      readFileSync(path.join(root, file), 'utf8'),
+    );
     const pictures = [
-      settings.MARALI_MORE_TV_PICTURE,
-      settings.MARALI_MORE_RADIO_PICTURE,
-      ...JSON.parse(settings.MARALI_MORE_APPS).map((app: { photo: string }) => app.photo),
+      settings.MoreTvPicture,
+      settings.MoreRadioPicture,
+      ...settings.MoreAppsList.map((app) => app.photo),
     ];
     expect(pictures).toHaveLength(7);
     for (const address of pictures) {
