@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
+import { copyHostHls } from '../scripts/build/copyHostHls.mjs';
 import { serve } from '../scripts/static-server.mjs';
 import { testContentFile } from './catalogue';
 
@@ -21,6 +22,7 @@ export async function serveWebBuild({ dir, reuse, env = {} }: Options) {
   const hostNote = path.join(dist, 'host-url.txt');
   const reusing = reuse && existsSync(hostNote);
   const port = reusing ? Number(new URL(readFileSync(hostNote, 'utf8').trim()).port) : 0;
+  copyHostHls();
   const host: Served = await serve(path.join(root, 'host'), { port });
   if (!reusing) {
     // --clear: the app config (and so the web-host address) is baked in at transform time.

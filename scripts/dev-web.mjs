@@ -12,6 +12,7 @@ import {
   demoSettings,
   serveDemoMedia,
 } from './demo-media-host.js';
+import { copyHostHls } from './build/copyHostHls.mjs';
 import { serve } from './static-server.mjs';
 
 /** Starts a server, or stops with a word on which variable moves it. */
@@ -26,6 +27,7 @@ async function start(what, variable, starting) {
 
 const hostPort = Number(process.env.HOST_PORT ?? 8090);
 const mediaPort = Number(process.env.MEDIA_PORT ?? 8091);
+copyHostHls();
 const { url } = await start('web-host pages', 'HOST_PORT', serve('host', { port: hostPort }));
 console.log(`Web-host pages at ${url}`);
 const media = await start('demo media host', 'MEDIA_PORT', serveDemoMedia({ port: mediaPort }));
