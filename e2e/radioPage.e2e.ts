@@ -328,10 +328,11 @@ describe('what the page lets in and shows', () => {
     await context.close();
   });
 
-  it('shows a station address without its user name and password', async () => {
+  it('plays a station address with a user name and password, and shows it without them', async () => {
     const host = new URL(stations.url).host;
     const { page, context } = await openRadioPage(`http://listener:secret@${host}/endless.mp3`);
     await page.getByText('From 127.0.0.1').waitFor();
+    await waitForSoundOf(page, '/endless.mp3');
     expect(await page.locator('#address').textContent()).toBe(`http://${host}/endless.mp3`);
     const text = await page.locator('body').innerText();
     expect(text).not.toContain('secret');

@@ -3,9 +3,11 @@
 <head>
 <meta charset="utf-8">
 <!-- Only what the page needs: its own files, the style below by its hash (edit the style,
-     edit the hash), and streams from anywhere over http(s). -->
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; style-src 'sha256-jg/k76jYF9gMXqMh24M0jmVC5OCJJz8WtyF/QeVU0ek='; media-src http: https: blob:; connect-src http: https:; worker-src blob:; base-uri 'none'; form-action 'none'">
+     edit the hash), streams from anywhere over http(s), and an empty icon, so that the
+     browser asks the host for none. -->
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; style-src 'sha256-jg/k76jYF9gMXqMh24M0jmVC5OCJJz8WtyF/QeVU0ek='; media-src http: https: blob:; connect-src http: https:; worker-src blob:; img-src data:; base-uri 'none'; form-action 'none'">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>Marali TV Radio Player</title>
 <style>
   body { margin: 0; font-family: sans-serif; background: #101820; color: #fff; text-align: center; }

@@ -71,7 +71,8 @@
     state = which;
     problem.hidden = which !== 'failed';
     stopped.hidden = which !== 'stopped';
-    player.hidden = which === 'stopped';
+    // Only the page's own buttons start again: the controls would play the stream unwatched.
+    player.hidden = which !== 'playing';
   }
 
   /** A new start by the listener (or on load): the engine's choice, one reconnect in hand. */
@@ -195,10 +196,6 @@
     status.textContent = 'Paused';
   });
   player.addEventListener('play', () => {
-    if (state === 'failed') {
-      start();
-      return;
-    }
     wanted = true;
     silentMs = 0;
   });
@@ -247,12 +244,7 @@
     } catch {
       saved = null;
     }
-    if (
-      !saved ||
-      SLEEP_MINUTES.indexOf(saved.minutes) < 0 ||
-      typeof saved.at !== 'number' ||
-      !Number.isFinite(saved.at)
-    ) {
+    if (!saved || SLEEP_MINUTES.indexOf(saved.minutes) < 0 || !Number.isFinite(saved.at)) {
       storage((s) => s.removeItem(SLEEP_KEY));
       return null;
     }
@@ -270,9 +262,10 @@
   }
 
   function showSleepLeft() {
-    sleepLeft.textContent = sleepAt
+    const text = sleepAt
       ? 'Stops in ' + Math.max(1, Math.ceil((sleepAt.at - Date.now()) / 60000)) + ' min'
       : '';
+    if (sleepLeft.textContent !== text) sleepLeft.textContent = text;
   }
 
   /** True when the timer has run out, which stops the station. */
@@ -298,6 +291,8 @@
     lastTick = now;
     if (sleepOver() || state !== 'playing' || !wanted) return;
     silentMs += step;
+    // Firefox tells of a stream that stopped coming only by the position standing still.
+    if (silentMs >= 2000 && status.textContent === 'Playing') status.textContent = 'Connecting…';
     if (silentMs >= SILENCE_LIMIT_MS) dropped();
   }
 
