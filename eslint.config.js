@@ -36,6 +36,8 @@ module.exports = defineConfig([
       '.stryker-tmp/*',
       'reports/*',
       'e2e/fixtures/*',
+      '!e2e/fixtures/*.ts',
+      'host/radio/hls.*',
       'demo-media/*',
     ],
   },

@@ -14,6 +14,7 @@ import {
   demoSettings,
 } from './demo-host/demoContent.mjs';
 import { serveDemoMedia } from './demo-host/serveDemoMedia.mjs';
+import { copyHostHls } from '../build/copyHostHls.mjs';
 import { serve } from './staticServer.mjs';
 
 /**
@@ -32,6 +33,7 @@ async function start(what, variable, starting) {
 
 const hostPort = Number(process.env.HOST_PORT ?? 8090);
 const mediaPort = Number(process.env.MEDIA_PORT ?? 8091);
+copyHostHls();
 const { url } = await start(
   'web-host pages',
   'HOST_PORT',
