@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { Channel } from '../data/Channel';
+import { channel } from '../testing/fixtures/channel';
 import { renderApp } from '../testing/jest/renderApp';
 import { pastScreenWait } from '../testing/jest/pastScreenWait';
 
@@ -15,14 +15,8 @@ afterEach(() => {
   Dimensions.set({ window: phone, screen: phone });
 });
 
-const channel: Channel = {
-  name: 'NTV',
-  url: 'https://s.example/ntv.m3u8',
-  photo: 'https://p.example/ntv.png',
-  type: 'TV',
-  about: 'News',
-};
-const channelParams = { Title: 'NTV', WebUrl: channel.url, data: 'News', Info: '', arr: [channel] };
+const ntv = channel('NTV', { about: 'News' });
+const channelParams = { Title: 'NTV', WebUrl: ntv.url, data: 'News', Info: '', arr: [ntv] };
 
 type Route = NonNullable<Parameters<typeof renderApp>[0]>[number];
 
