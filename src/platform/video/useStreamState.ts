@@ -6,8 +6,11 @@ import { useStallLimit } from './useStallLimit';
 /** One try at a stream: a switch or a retry is a new one, with its own stall count. */
 export type Attempt = { uri: string; retry: number };
 
-/** What the form's player last said of the current attempt. */
-export type PlayerReport = 'loading' | 'ready' | 'error';
+/**
+ * What the form's player last said of the current attempt. `ended`: the broadcast played
+ * to its end; the attempt stays ended, whatever its player says after.
+ */
+export type PlayerReport = 'loading' | 'ready' | 'error' | 'ended';
 
 /**
  * The stream state both player forms share: which attempt is current, what its player
@@ -23,7 +26,7 @@ export function useStreamState(uri: string, held: boolean) {
   const [started, setStarted] = useState<Attempt | null>(null);
   const [wantsPlay, setWantsPlay] = useState(false);
   // For event handlers, which must not wait for a render to see a switch.
-  const live = useRef({ attempt, wantsPlay });
+  const live = useRef({ attempt, wantsPlay, ended: null as Attempt | null });
 
   const begin = useCallback((next: Attempt) => {
     live.current.attempt = next;
@@ -32,6 +35,8 @@ export function useStreamState(uri: string, held: boolean) {
 
   const said = useCallback((value: PlayerReport) => {
     const of = live.current.attempt;
+    if (live.current.ended === of) return;
+    if (value === 'ended') live.current.ended = of;
     setReport({ of, value });
     if (value === 'ready') setStarted(of);
   }, []);
@@ -46,7 +51,7 @@ export function useStreamState(uri: string, held: boolean) {
   const shouldLoad = value === 'loading' && !held && (started !== attempt || wantsPlay);
   const stalled = useStallLimit(shouldLoad, attempt);
   const state: StreamState =
-    value === 'error' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
+    value === 'error' || value === 'ended' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
 
   const nextTry = (): Attempt => ({ uri: attempt.uri, retry: attempt.retry + 1 });
   // Read at the moment of an event, not from the last render.
