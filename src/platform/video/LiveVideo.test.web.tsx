@@ -87,17 +87,18 @@ describe('web live video: which HLS plays the stream', () => {
   it.each([
     ['a tap', (video: HTMLVideoElement) => fireEvent.click(video)],
     ['the space key', (video: HTMLVideoElement) => fireEvent.keyDown(video, { key: ' ' })],
-  ])("plays on %s made before the library's code came", async (_case, press) => {
+  ])('takes %s made before the element knows its stream as play', async (_case, press) => {
     const view = render(tv());
     const video = view.container.querySelector('video')!;
     press(video);
-    expect(video.play).not.toHaveBeenCalled();
     await settle();
-    expect(video.play).toHaveBeenCalledTimes(1);
+    expect(video.play).toHaveBeenCalled();
+    expect(video.pause).not.toHaveBeenCalled();
   });
 
-  it("leaves a tap to the element's own controls once it has a source", async () => {
+  it("leaves a tap to the element's own controls once it knows its stream", async () => {
     const { view, video } = await renderPlayer();
+    Object.defineProperty(video, 'readyState', { value: HTMLMediaElement.HAVE_METADATA });
     // A tap the controls took for something other than play (their volume, say).
     fireEvent.click(video);
     view.rerender(tv('https://tv/b.m3u8'));

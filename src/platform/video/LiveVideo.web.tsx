@@ -165,12 +165,14 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       if (isHeld || switching || video.error || video.ended) return;
       choosePlay(event.type === 'play');
     };
-    // The element's controls take no press before it has a source: one made while the
-    // library's code is on its way is kept for when it comes.
+    // The element's controls take no press before it knows its stream (no source yet, or
+    // none of its data): such a press, made while the library's code or the first segment
+    // is on its way, is taken as play.
     const onEarlyPress = (event: Event) => {
-      if (video.hasAttribute('src')) return;
+      if (video.readyState !== HTMLMediaElement.HAVE_NOTHING) return;
       if (event instanceof KeyboardEvent && event.key !== ' ' && event.key !== 'Enter') return;
       choosePlay(true);
+      apply();
     };
     const statusEvents = Object.keys(statusOf);
     statusEvents.forEach((type) => video.addEventListener(type, onStatus));
@@ -185,7 +187,7 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       video.removeEventListener('click', onEarlyPress);
       video.removeEventListener('keydown', onEarlyPress);
     };
-  }, [said, choosePlay]);
+  }, [said, choosePlay, apply]);
 
   useEffect(() => {
     const video = ref.current;
