@@ -1,11 +1,33 @@
-/** Browser tests of the web export, in the system Chromium. */
-module.exports = {
-  rootDir: '..',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+/* global __dirname */
+// Browser tests of the web export: all of them in the system Chromium, and a smoke suite in
+// Firefox ESR on a build of its own.
+const path = require('node:path');
+
+const shared = {
+  rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+};
+
+module.exports = {
+  rootDir: path.resolve(__dirname, '..'),
   testTimeout: 60000,
   maxWorkers: 4,
+  projects: [
+    {
+      ...shared,
+      displayName: 'chromium',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/firefox/'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    },
+    {
+      ...shared,
+      displayName: 'firefox',
+      testMatch: ['<rootDir>/e2e/firefox/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/firefox/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/firefox/globalTeardown.ts',
+    },
+  ],
 };
