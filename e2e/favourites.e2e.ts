@@ -56,7 +56,7 @@ describe('favourites', () => {
     await chooseMenuEntry(page, 'My Favorites');
     await tapCard(page, 'Kigali Channel 2 (KC2 Tv)');
     await page.getByRole('heading', { name: 'Kigali Channel ...' }).waitFor();
-    expect(await page.locator('video').getAttribute('src')).toBe(kc2.url);
+    expect(await page.locator('video').getAttribute('data-stream')).toBe(kc2.url);
     await context.close();
   });
 });

@@ -1,13 +1,35 @@
-/** Browser tests of the web export, in the system Chromium. */
-module.exports = {
-  rootDir: '..',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+/* global __dirname */
+// Browser tests of the web export: all of them in the system Chromium, and a smoke suite in
+// Firefox ESR on a build of its own.
+const path = require('node:path');
+
+const shared = {
+  rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
   // As jest-expo calls babel: babel-preset-expo then writes `import.meta.url` as the file's
   // own URL (its import-meta-transform-plugin.js), which the .mjs scripts use.
   transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }] },
-  globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+};
+
+module.exports = {
+  rootDir: path.resolve(__dirname, '..'),
   testTimeout: 60000,
   maxWorkers: 4,
+  projects: [
+    {
+      ...shared,
+      displayName: 'chromium',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/firefox/'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    },
+    {
+      ...shared,
+      displayName: 'firefox',
+      testMatch: ['<rootDir>/e2e/firefox/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/firefox/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/firefox/globalTeardown.ts',
+    },
+  ],
 };

@@ -25,6 +25,15 @@ const heading = (page: Page, name: string) =>
 // The browser's own controls: a click on the picture plays or pauses.
 const pressPlay = (page: Page) => page.locator('video').click();
 
+/**
+ * Waits until only the TV sounds, playing the stream at `url`. The HLS library feeds the
+ * element from a buffer of its own (a blob: address), so the element names its stream.
+ */
+async function waitForTvSoundOf(page: Page, url: string) {
+  await waitForSoundOf(page, 'blob:');
+  expect(await page.locator('video').getAttribute('data-stream')).toBe(url);
+}
+
 /** Only these count: a failed stream request is logged by the browser as an error. */
 const realProblems = (problems: string[]) =>
   problems.filter((p) => !p.includes('Failed to load resource'));
@@ -70,7 +79,7 @@ describe('one sound at a time', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
     await openPlayer(page, channels[2].name);
     await pressPlay(page);
-    await waitForSoundOf(page, channels[2].url);
+    await waitForTvSoundOf(page, channels[2].url);
 
     for (const screen of ['Search Results', 'Search', playerHeading(stations[1].name)]) {
       await goBack(page);
@@ -85,11 +94,11 @@ describe('one sound at a time', () => {
     const { page, context, problems } = await openApp(browser());
     await openPlayer(page, channels[0].name);
     await pressPlay(page);
-    await waitForSoundOf(page, channels[0].url);
+    await waitForTvSoundOf(page, channels[0].url);
     await chooseMenuEntry(page, 'My Favorites');
     expect(await soundingMedia(page)).toEqual([]);
     await goBack(page);
-    await waitForSoundOf(page, channels[0].url);
+    await waitForTvSoundOf(page, channels[0].url);
 
     await pressPlay(page); // pauses
     await page.waitForFunction(() => document.querySelector('video')?.paused === true);
@@ -112,7 +121,7 @@ describe('one sound at a time', () => {
       await page.getByRole('button', { name: 'Close ad' }).click();
       await heading(page, first.name);
       if (isTv) await pressPlay(page);
-      await waitForSoundOf(page, first.url);
+      await (isTv ? waitForTvSoundOf : waitForSoundOf)(page, first.url);
 
       await tapCard(page, next.name);
       const close = page.getByRole('button', { name: 'Close ad' });
@@ -120,7 +129,7 @@ describe('one sound at a time', () => {
       expect(await soundingMedia(page)).toEqual([]);
       await close.click();
       await heading(page, next.name);
-      await waitForSoundOf(page, next.url);
+      await (isTv ? waitForTvSoundOf : waitForSoundOf)(page, next.url);
       expect(realProblems(problems)).toEqual([]);
       await context.close();
     },
@@ -132,11 +141,11 @@ describe('the app in the background', () => {
     const { page, context } = await openApp(browser());
     await openPlayer(page, channels[0].name);
     await pressPlay(page);
-    await waitForSoundOf(page, channels[0].url);
+    await waitForTvSoundOf(page, channels[0].url);
     await setAppInBackground(page, true);
     expect(await soundingMedia(page)).toEqual([]);
     await setAppInBackground(page, false);
-    await waitForSoundOf(page, channels[0].url);
+    await waitForTvSoundOf(page, channels[0].url);
     await context.close();
   });
 
@@ -158,7 +167,7 @@ describe('one switch rule', () => {
     await heading(page, channels[3].name);
     await page.waitForFunction((url) => {
       const video = document.querySelector('video');
-      return video?.currentSrc === url && video.readyState >= 1;
+      return video?.dataset.stream === url && video.readyState >= 1;
     }, channels[3].url);
     expect(await soundingMedia(page)).toEqual([]);
     expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -170,10 +179,10 @@ describe('one switch rule', () => {
     const { page, context, problems } = await openApp(browser());
     await openPlayer(page, channels[0].name);
     await pressPlay(page);
-    await waitForSoundOf(page, channels[0].url);
+    await waitForTvSoundOf(page, channels[0].url);
     await tapCard(page, channels[4].name);
     await heading(page, channels[4].name);
-    await waitForSoundOf(page, channels[4].url);
+    await waitForTvSoundOf(page, channels[4].url);
     expect(realProblems(problems)).toEqual([]);
     await context.close();
   });
@@ -185,12 +194,12 @@ describe('one switch rule', () => {
     });
     await openPlayer(page, channels[0].name);
     await pressPlay(page);
-    await waitForSoundOf(page, channels[0].url);
+    await waitForTvSoundOf(page, channels[0].url);
     await tapCard(page, channels[1].name);
     await page.getByText(cantPlayChannel).waitFor();
     expect(await soundingMedia(page)).toEqual([]);
     await tapCard(page, channels[2].name);
-    await waitForSoundOf(page, channels[2].url);
+    await waitForTvSoundOf(page, channels[2].url);
     expect(await page.getByText(cantPlayChannel).count()).toBe(0);
     expect(realProblems(problems)).toEqual([]);
     await context.close();
@@ -243,7 +252,7 @@ describe("the players' own states", () => {
 
       faulty.on = false;
       await view.getByRole('button', { name: 'Try again' }).click();
-      await waitForSoundOf(page, record.url);
+      await (kind === 'TV' ? waitForTvSoundOf : waitForSoundOf)(page, record.url);
       expect(await view.getByText(message).isVisible()).toBe(false);
       expect(realProblems(problems)).toEqual([]);
       await context.close();

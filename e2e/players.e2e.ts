@@ -30,7 +30,7 @@ describe('live TV player', () => {
     await page.getByRole('heading', { name: fourth.name }).waitFor();
     expect(await page.getByLabel('Loading posts').count()).toBe(0);
     await page.waitForFunction(
-      (url) => document.querySelector('video')?.getAttribute('src') === url,
+      (url) => document.querySelector('video')?.getAttribute('data-stream') === url,
       fourth.url,
     );
     await page.getByText(fourth.about).waitFor();

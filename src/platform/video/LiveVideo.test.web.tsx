@@ -1,15 +1,46 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import FakeHls from 'hls.js/dist/hls.min.js';
 
+import * as hlsLibrary from './hlsLibrary';
 import { LiveVideo } from './LiveVideo';
 
-// jsdom plays no media: the element's methods are stubbed, and a live stream's window is
-// given by hand.
+// jsdom plays no media: the element's methods are stubbed, a live stream's window is given
+// by hand, and the HLS library is the fake in __mocks__ (its rules named there).
+const Hls =
+  FakeHls as unknown as typeof import('../../../__mocks__/hls.js/dist/hls.min.js').default;
+
+let nativeHls: '' | 'maybe';
 beforeEach(() => {
+  Hls.created.length = 0;
+  Hls.supported = true;
+  nativeHls = 'maybe';
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  jest
+    .spyOn(HTMLMediaElement.prototype, 'canPlayType')
+    .mockImplementation((type) => (type === 'application/vnd.apple.mpegurl' ? nativeHls : ''));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const cantPlay = "This channel can't be played right now.";
+const tv = (uri = 'https://tv/live.m3u8', held = false) => (
+  <LiveVideo uri={uri} title="TV" held={held} />
+);
+
+/** Renders the player and lets the library's chunk arrive. */
+async function renderPlayer(uri?: string) {
+  const view = render(tv(uri));
+  await settle();
+  const video = view.container.querySelector('video')!;
+  return { view, video, hls: () => Hls.created[Hls.created.length - 1] };
+}
+
+/** Lets pending promises (the library's chunk, a source change) run. */
+const settle = () => act(async () => {});
 
 function liveVideo(video: HTMLVideoElement, liveEdge: number) {
   let position = 0;
@@ -20,32 +51,273 @@ function liveVideo(video: HTMLVideoElement, liveEdge: number) {
   });
 }
 
-describe('web live video', () => {
-  it('plays again at the live edge once no longer held, if it was playing', () => {
-    const view = render(<LiveVideo uri="https://tv/live.m3u8" title="TV" held={false} />);
+/** The element plays to the end: it pauses first, then tells it ended. */
+function endOfElement(video: HTMLVideoElement) {
+  Object.defineProperty(video, 'ended', { value: true });
+  video.dispatchEvent(new Event('pause'));
+  video.dispatchEvent(new Event('ended'));
+}
+
+/** The user's press on the element's own controls. */
+function userPlays(video: HTMLVideoElement) {
+  act(() => {
+    video.dispatchEvent(new Event('loadstart'));
+    video.dispatchEvent(new Event('play'));
+  });
+}
+
+describe('web live video: which HLS plays the stream', () => {
+  it('feeds the element through the library where the browser has media source', async () => {
+    const { video, hls } = await renderPlayer('https://tv/a.m3u8');
+    expect(Hls.created).toHaveLength(1);
+    expect(hls().media).toBe(video);
+    expect(hls().url).toBe('https://tv/a.m3u8');
+    expect(hls().config).toMatchObject({ liveDurationInfinity: true });
+    expect(hls().loadingEnabled).toBe(true);
+    expect(video.getAttribute('src')).toMatch(/^blob:fake-media-source-/);
+  });
+
+  it("hands the address to the browser's own HLS where there is no media source", async () => {
+    Hls.supported = false;
+    const { video } = await renderPlayer('https://tv/a.m3u8');
+    expect(Hls.created).toHaveLength(0);
+    expect(video.getAttribute('src')).toBe('https://tv/a.m3u8');
+  });
+
+  it.each([
+    ['a tap', (video: HTMLVideoElement) => fireEvent.click(video)],
+    ['the space key', (video: HTMLVideoElement) => fireEvent.keyDown(video, { key: ' ' })],
+  ])('takes %s made before the element knows its stream as play', async (_case, press) => {
+    const view = render(tv());
     const video = view.container.querySelector('video')!;
-    liveVideo(video, 120);
-    act(() => {
-      video.dispatchEvent(new Event('loadstart'));
-      video.dispatchEvent(new Event('play')); // the user pressed play
-    });
-    view.rerender(<LiveVideo uri="https://tv/live.m3u8" title="TV" held />);
-    expect(video.pause).toHaveBeenCalled();
-    video.currentTime = 30;
+    press(video);
+    await settle();
+    expect(video.play).toHaveBeenCalled();
+    expect(video.pause).not.toHaveBeenCalled();
+  });
+
+  it("leaves a tap to the element's own controls once it knows its stream", async () => {
+    const { view, video } = await renderPlayer();
+    Object.defineProperty(video, 'readyState', { value: HTMLMediaElement.HAVE_METADATA });
+    // A tap the controls took for something other than play (their volume, say).
+    fireEvent.click(video);
+    view.rerender(tv('https://tv/b.m3u8'));
+    await settle();
+    expect(video.play).not.toHaveBeenCalled();
+  });
+
+  it('switches channels through the same library player, and keeps playing', async () => {
+    const { view, video, hls } = await renderPlayer('https://tv/a.m3u8');
+    userPlays(video);
+    const player = hls();
     jest.mocked(video.play).mockClear();
-    view.rerender(<LiveVideo uri="https://tv/live.m3u8" title="TV" held={false} />);
-    expect(video.currentTime).toBe(120);
+    view.rerender(tv('https://tv/b.m3u8'));
+    await settle();
+    expect(Hls.created).toEqual([player]);
+    expect(player.url).toBe('https://tv/b.m3u8');
     expect(video.play).toHaveBeenCalledTimes(1);
   });
 
-  it('stays paused where it was once no longer held, if it was paused', () => {
-    const view = render(<LiveVideo uri="https://tv/live.m3u8" title="TV" held={false} />);
-    const video = view.container.querySelector('video')!;
+  it.each([
+    ['plays it through its own HLS', 'maybe', 0, 'https://tv/a.m3u8', false],
+    ['has no HLS of its own: the message', '', 0, null, true],
+  ] as const)(
+    'a playlist the library cannot fetch at all, where the browser %s',
+    async (_case, own, code, src, message) => {
+      nativeHls = own;
+      const { video, hls } = await renderPlayer('https://tv/a.m3u8');
+      const player = hls();
+      act(() => player.fail('networkError', 'manifestLoadError', { code }));
+      expect(player.destroyed).toBe(true);
+      expect(video.getAttribute('src')).toBe(src);
+      expect(screen.queryByText(cantPlay) !== null).toBe(message);
+    },
+  );
+
+  it("leaves a playlist that answered 404 dead, without the browser's own HLS", async () => {
+    const { video, hls } = await renderPlayer('https://tv/a.m3u8');
+    act(() => hls().fail('networkError', 'manifestLoadError', { code: 404 }));
+    expect(video.getAttribute('src')).toBeNull();
+    screen.getByText(cantPlay);
+  });
+
+  it.each([
+    ['its own HLS plays it', 'maybe', 'https://tv/a.m3u8', false],
+    ['it has no HLS of its own, the message', '', null, true],
+  ] as const)(
+    "when the library's code cannot be fetched and %s",
+    async (_case, own, src, message) => {
+      nativeHls = own;
+      jest.spyOn(hlsLibrary, 'loadHls').mockRejectedValue(new Error('chunk not loaded'));
+      const { video } = await renderPlayer('https://tv/a.m3u8');
+      expect(video.getAttribute('src')).toBe(src);
+      expect(screen.queryByText(cantPlay) !== null).toBe(message);
+    },
+  );
+
+  it('plays the next attempt through the library again after a fall back', async () => {
+    const { video, hls } = await renderPlayer('https://tv/a.m3u8');
+    act(() => hls().fail('networkError', 'manifestLoadError', { code: 0 }));
+    act(() => video.dispatchEvent(new Event('error')));
+    fireEvent.click(screen.getByText('Try again'));
+    await settle();
+    expect(Hls.created).toHaveLength(2);
+    expect(hls().url).toBe('https://tv/a.m3u8');
+    expect(video.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('lets go of the library and the stream when it goes', async () => {
+    const { view, video, hls } = await renderPlayer();
+    const player = hls();
+    view.unmount();
+    expect(player.destroy).toHaveBeenCalled();
+    expect(video.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('web live video: what the library gives up on', () => {
+  it('recovers from a media error once, and shows the message at the second', async () => {
+    const { hls } = await renderPlayer();
+    act(() => hls().fail('mediaError', 'bufferAppendError'));
+    expect(hls().recoverMediaError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    act(() => hls().fail('mediaError', 'bufferAppendError'));
+    expect(hls().recoverMediaError).toHaveBeenCalledTimes(1);
+    screen.getByText(cantPlay);
+  });
+
+  it('leaves what the library still retries to it, and the element’s own error too', async () => {
+    const { video, hls } = await renderPlayer();
+    act(() => {
+      hls().fail('networkError', 'levelLoadError', { fatal: false, code: 0 });
+      video.dispatchEvent(new Event('error'));
+    });
+    expect(screen.queryByText(cantPlay)).toBeNull();
+  });
+
+  it('gives each try its own recovery', async () => {
+    const { hls } = await renderPlayer();
+    act(() => hls().fail('mediaError', 'bufferAppendError'));
+    act(() => hls().fail('mediaError', 'bufferAppendError'));
+    fireEvent.click(screen.getByText('Try again'));
+    await settle();
+    act(() => hls().fail('mediaError', 'bufferAppendError'));
+    expect(hls().recoverMediaError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(cantPlay)).toBeNull();
+  });
+});
+
+describe('web live video: a broadcast that ends', () => {
+  it.each([
+    ['the element plays to its end', endOfElement],
+    [
+      'the library finds the end reached',
+      () => Hls.created[0].emit('hlsMediaEnded', { stalled: true }),
+    ],
+  ])('ends in the message when %s, and stays so', async (_case, end) => {
+    const { video } = await renderPlayer();
+    userPlays(video);
+    act(() => video.dispatchEvent(new Event('playing')));
+    act(() => end(video));
+    screen.getByText(cantPlay);
+    act(() => video.dispatchEvent(new Event('canplay')));
+    screen.getByText(cantPlay);
+  });
+
+  it("plays the channel chosen after the end: the end's pause was not the user's", async () => {
+    const { view, video } = await renderPlayer();
+    userPlays(video);
+    act(() => endOfElement(video));
+    jest.mocked(video.play).mockClear();
+    view.rerender(tv('https://tv/b.m3u8'));
+    await settle();
+    expect(video.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays again on "Try again" after the end', async () => {
+    const { video, hls } = await renderPlayer();
+    userPlays(video);
+    act(() => video.dispatchEvent(new Event('ended')));
+    jest.mocked(video.play).mockClear();
+    fireEvent.click(screen.getByText('Try again'));
+    await settle();
+    act(() => video.dispatchEvent(new Event('playing')));
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    expect(hls().url).toBe('https://tv/live.m3u8');
+    expect(video.play).toHaveBeenCalled();
+  });
+
+  it('counts 15 s of stall afresh for a try after a stall', async () => {
+    jest.useFakeTimers();
+    const { video } = await renderPlayer();
+    userPlays(video);
+    act(() => video.dispatchEvent(new Event('playing')));
+    act(() => video.dispatchEvent(new Event('waiting')));
+    act(() => jest.advanceTimersByTime(15_000));
+    fireEvent.click(screen.getByText('Try again'));
+    await settle();
+    act(() => video.dispatchEvent(new Event('loadstart')));
+    act(() => jest.advanceTimersByTime(14_000));
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    screen.getByLabelText('Loading stream');
+    act(() => jest.advanceTimersByTime(1_000));
+    screen.getByText(cantPlay);
+  });
+});
+
+describe('web live video: held under another screen', () => {
+  it('stops loading while held, and plays again at the live edge once let go, if it was playing', async () => {
+    const { view, video, hls } = await renderPlayer();
     liveVideo(video, 120);
+    userPlays(video);
+    hls().liveSyncPosition = 114;
+    view.rerender(tv(undefined, true));
+    expect(video.pause).toHaveBeenCalled();
+    expect(hls().loadingEnabled).toBe(false);
     video.currentTime = 30;
-    view.rerender(<LiveVideo uri="https://tv/live.m3u8" title="TV" held />);
-    view.rerender(<LiveVideo uri="https://tv/live.m3u8" title="TV" held={false} />);
+    jest.mocked(video.play).mockClear();
+    view.rerender(tv(undefined, false));
+    expect(hls().loadingEnabled).toBe(true);
+    expect(hls().startPositions.at(-1)).toBe(114);
+    expect(video.currentTime).toBe(114);
+    expect(video.play).toHaveBeenCalledTimes(1);
+
+    // The playlist read after the hold puts the edge further on.
+    hls().liveSyncPosition = 140;
+    act(() => hls().emit('hlsLevelUpdated', { details: { targetduration: 6 } }));
+    expect(video.currentTime).toBe(140);
+  });
+
+  it('loads no segment while held from the start, and does once let go', async () => {
+    const view = render(tv(undefined, true));
+    await settle();
+    const hls = Hls.created[0];
+    expect(hls.url).toBe('https://tv/live.m3u8');
+    expect(hls.loadingEnabled).toBe(false);
+    view.rerender(tv(undefined, false));
+    expect(hls.loadingEnabled).toBe(true);
+  });
+
+  it('stays paused where it was once let go, if it was paused', async () => {
+    const { view, video, hls } = await renderPlayer();
+    liveVideo(video, 120);
+    hls().liveSyncPosition = 114;
+    video.currentTime = 30;
+    view.rerender(tv(undefined, true));
+    view.rerender(tv(undefined, false));
+    expect(hls().startPositions.at(-1)).toBe(-1);
     expect(video.currentTime).toBe(30);
     expect(video.play).not.toHaveBeenCalled();
+  });
+
+  it("goes on from the live window's end through the browser's own HLS", async () => {
+    Hls.supported = false;
+    const { view, video } = await renderPlayer();
+    liveVideo(video, 120);
+    userPlays(video);
+    view.rerender(tv(undefined, true));
+    video.currentTime = 30;
+    view.rerender(tv(undefined, false));
+    expect(video.currentTime).toBe(120);
   });
 });

@@ -1,15 +1,20 @@
+import type { ErrorData } from 'hls.js';
 import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../lib/debugLog';
 import { colors } from '../../theme/theme';
+import { type HlsClass, type HlsPlayer, liveTvConfig, loadHls } from './hlsLibrary';
 import { StreamStatus } from './StreamStatus';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
 import { type Attempt, type PlayerReport, useStreamState } from './useStreamState';
 
-// The browser's own video element, driven directly: the video library's web form starts
-// playback on every source change, and its play calls reject where no caller can catch
-// them (a dead stream, a pause during a load).
+// The browser's video element, fed by the HLS library over the media-source interface
+// wherever the browser has one (Chromium's own HLS fails many first plays of a live stream
+// loaded before the press; Firefox has none), and by the browser's own HLS only elsewhere.
+// The element's events say what the stream does; the library says when it gives up.
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 const statusOf: Record<string, PlayerReport> = {
   loadstart: 'loading',
@@ -18,6 +23,7 @@ const statusOf: Record<string, PlayerReport> = {
   canplay: 'ready',
   playing: 'ready',
   seeked: 'ready',
+  ended: 'ended',
   error: 'error',
 };
 
@@ -26,19 +32,92 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
   const background = useInBackground(ref);
   const held = covered || background;
   const stream = useStreamState(uri, held);
-  const { begin, said, choosePlay, wantsPlayNow } = stream;
-  // `switching`: play and pause events until the new source's loadstart are our own.
-  const own = useRef({ held, switching: false, loaded: '' });
+  const { begin, said, choosePlay, current, wantsPlayNow } = stream;
+  const own = useRef({
+    held,
+    // Play and pause events until the new source's loadstart are our own.
+    switching: false,
+    loaded: '',
+    mounted: true,
+    /** The library, once loaded, and its instance while it plays the current attempt. */
+    lib: null as HlsClass | null,
+    hls: null as HlsPlayer | null,
+    /** The library's media recovery was used in this attempt. */
+    recovered: false,
+  });
 
   const apply = useCallback(() => {
     const video = ref.current;
     if (!video) return;
     if (wantsPlayNow() && !own.current.held) {
-      // A failure arrives as the element's error event; a rejection here only says that
-      // a later pause or load cut the play short.
+      // A failure arrives as an error event; a rejection here only says that a later
+      // pause or load cut the play short.
       video.play().catch(() => {});
     } else video.pause();
   }, [wantsPlayNow]);
+
+  const playingNow = useCallback(() => wantsPlayNow() && !own.current.held, [wantsPlayNow]);
+
+  // The library lets go of the element: it stops loading and empties it.
+  const dropLibrary = useCallback(() => {
+    own.current.hls?.destroy();
+    own.current.hls = null;
+  }, []);
+
+  const playNatively = useCallback(
+    (video: HTMLVideoElement, address: string) => {
+      dropLibrary();
+      video.src = address;
+      video.load();
+    },
+    [dropLibrary],
+  );
+
+  const onLibraryError = useCallback(
+    (lib: HlsClass, hls: HlsPlayer, data: ErrorData) => {
+      const video = ref.current;
+      if (!data.fatal || own.current.hls !== hls || !video) return;
+      own.current.switching = true;
+      if (data.type === lib.ErrorTypes.MEDIA_ERROR && !own.current.recovered) {
+        own.current.recovered = true;
+        log('Stream media error, recovering', data.details);
+        hls.recoverMediaError();
+        apply();
+        return;
+      }
+      log('Stream error', data.details, data.response?.code ?? '');
+      // The playlist could not be fetched at all (a server that lets no other site's page
+      // read it, say): the browser's own HLS, which needs no such leave, gets this attempt.
+      const unreachable =
+        data.details === lib.ErrorDetails.MANIFEST_LOAD_ERROR && data.response?.code === 0;
+      if (unreachable && video.canPlayType(HLS_TYPE)) {
+        playNatively(video, current().uri);
+        apply();
+        return;
+      }
+      dropLibrary();
+      said('error');
+    },
+    [apply, current, dropLibrary, playNatively, said],
+  );
+
+  const playThroughLibrary = useCallback(
+    (lib: HlsClass, video: HTMLVideoElement, next: Attempt) => {
+      let hls = own.current.hls;
+      if (!hls) {
+        const created = new lib(liveTvConfig);
+        created.on(lib.Events.ERROR, (_event, data) => onLibraryError(lib, created, data));
+        // Also when the end is reached with a few frames missing, which the element misses.
+        created.on(lib.Events.MEDIA_ENDED, () => said('ended'));
+        created.attachMedia(video);
+        own.current.hls = hls = created;
+        own.current.lib = lib;
+      }
+      hls.loadSource(next.uri);
+      if (!own.current.held) hls.startLoad(-1);
+    },
+    [onLibraryError, said],
+  );
 
   const load = useCallback(
     (next: Attempt) => {
@@ -47,11 +126,25 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       begin(next);
       own.current.loaded = next.uri;
       own.current.switching = true;
-      video.src = next.uri;
-      video.load();
-      apply();
+      own.current.recovered = false;
+      const stillWanted = () => own.current.mounted && current() === next;
+      loadHls().then(
+        (lib) => {
+          if (!stillWanted()) return;
+          if (lib.isSupported()) playThroughLibrary(lib, video, next);
+          else playNatively(video, next.uri);
+          apply();
+        },
+        (error: unknown) => {
+          if (!stillWanted()) return;
+          log('HLS library not loaded', error);
+          if (!video.canPlayType(HLS_TYPE)) return said('error');
+          playNatively(video, next.uri);
+          apply();
+        },
+      );
     },
-    [apply, begin],
+    [apply, begin, current, playNatively, playThroughLibrary, said],
   );
 
   useEffect(() => {
@@ -60,28 +153,58 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     const onStatus = (event: Event) => {
       const value = statusOf[event.type];
       if (event.type === 'loadstart') own.current.switching = false;
-      if (value === 'error') log('Stream error', video.error?.message ?? 'unknown');
+      if (value === 'error') {
+        log('Stream error', video.error?.message ?? 'unknown');
+        // The library recovers from what it can, and says so when it cannot.
+        if (own.current.hls) return;
+      }
       said(value);
     };
     const onPlayState = (event: Event) => {
       const { held: isHeld, switching } = own.current;
-      if (isHeld || switching || video.error) return;
+      // The pause that comes with the end is the broadcast's, not the user's.
+      if (isHeld || switching || video.error || video.ended) return;
       choosePlay(event.type === 'play');
+    };
+    // The element's controls take no press before it knows its stream (no source yet, or
+    // none of its data): such a press, made while the library's code or the first segment
+    // is on its way, is taken as play.
+    const onEarlyPress = (event: Event) => {
+      if (video.readyState !== HTMLMediaElement.HAVE_NOTHING) return;
+      if (event instanceof KeyboardEvent && event.key !== ' ' && event.key !== 'Enter') return;
+      choosePlay(true);
+      apply();
     };
     const statusEvents = Object.keys(statusOf);
     statusEvents.forEach((type) => video.addEventListener(type, onStatus));
     video.addEventListener('play', onPlayState);
     video.addEventListener('pause', onPlayState);
+    video.addEventListener('click', onEarlyPress);
+    video.addEventListener('keydown', onEarlyPress);
     return () => {
       statusEvents.forEach((type) => video.removeEventListener(type, onStatus));
       video.removeEventListener('play', onPlayState);
       video.removeEventListener('pause', onPlayState);
+      video.removeEventListener('click', onEarlyPress);
+      video.removeEventListener('keydown', onEarlyPress);
+    };
+  }, [said, choosePlay, apply]);
+
+  useEffect(() => {
+    const video = ref.current;
+    const state = own.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      state.hls?.destroy();
+      state.hls = null;
+      if (!video) return;
       // Ends the stream's requests too, not only its sound.
       video.pause();
       video.removeAttribute('src');
       video.load();
     };
-  }, [said, choosePlay]);
+  }, []);
 
   useEffect(() => {
     if (own.current.loaded !== uri) load({ uri, retry: 0 });
@@ -92,11 +215,14 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     const wasHeld = own.current.held;
     own.current.held = held;
     if (!video || held === wasHeld) return;
+    const { hls, lib } = own.current;
+    if (hls && held) hls.stopLoad();
+    else if (hls && lib) resumeAtLiveEdge(lib, hls, video, playingNow);
     // A live window moves on while held: go on from its edge.
-    if (!held && wantsPlayNow() && video.duration === Infinity && video.seekable.length)
+    else if (!held && wantsPlayNow() && video.duration === Infinity && video.seekable.length)
       video.currentTime = video.seekable.end(video.seekable.length - 1);
     apply();
-  }, [held, apply, wantsPlayNow]);
+  }, [held, apply, wantsPlayNow, playingNow]);
 
   const retry = () => {
     choosePlay(true);
@@ -110,6 +236,8 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
         controls: true,
         playsInline: true,
         'aria-label': `${title} video`,
+        // The element's own address is the library's buffer: this names the stream.
+        'data-stream': stream.attempt.uri,
         style: {
           width: '100%',
           height: '100%',
@@ -121,6 +249,28 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     </View>
   );
 };
+
+/**
+ * Loading again after a hold: a live stream that is to play goes on from its edge, first as
+ * reckoned from the playlist read before the hold, then from the next one read; anything
+ * else goes on from where it was.
+ */
+function resumeAtLiveEdge(
+  lib: HlsClass,
+  hls: HlsPlayer,
+  video: HTMLVideoElement,
+  stillPlaying: () => boolean,
+) {
+  const edge = stillPlaying() && video.duration === Infinity ? hls.liveSyncPosition : null;
+  hls.startLoad(edge ?? -1);
+  if (edge === null) return;
+  video.currentTime = edge;
+  hls.once(lib.Events.LEVEL_UPDATED, (_event, { details }) => {
+    const now = hls.liveSyncPosition;
+    if (now !== null && stillPlaying() && video.currentTime < now - details.targetduration)
+      video.currentTime = now;
+  });
+}
 
 /** The page is hidden (the app went to the background), and the video is not in picture-in-picture. */
 function useInBackground(ref: RefObject<HTMLVideoElement | null>): boolean {

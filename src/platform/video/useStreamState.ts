@@ -9,8 +9,11 @@ import { useStallLimit } from './useStallLimit';
  */
 export type Attempt = { uri: string; retry: number; quiet?: true };
 
-/** What the form's player last said of the current attempt. */
-export type PlayerReport = 'loading' | 'ready' | 'error';
+/**
+ * What the form's player last said of the current attempt. `ended`: the broadcast played
+ * to its end; the attempt stays ended, whatever its player says after.
+ */
+export type PlayerReport = 'loading' | 'ready' | 'error' | 'ended';
 
 /**
  * The stream state both player forms share: which attempt is current, what its player
@@ -27,7 +30,7 @@ export function useStreamState(uri: string, held: boolean) {
   const [wantsPlay, setWantsPlay] = useState(false);
   // For event handlers, which must not wait for a render to see a switch. `reloadLeft`: the
   // quiet reload is still to be had since the user last chose to play or to switch.
-  const live = useRef({ attempt, wantsPlay, reloadLeft: true });
+  const live = useRef({ attempt, wantsPlay, reloadLeft: true, ended: null as Attempt | null });
 
   const begin = useCallback((next: Attempt) => {
     live.current.attempt = next;
@@ -37,6 +40,8 @@ export function useStreamState(uri: string, held: boolean) {
 
   const said = useCallback((value: PlayerReport) => {
     const of = live.current.attempt;
+    if (live.current.ended === of) return;
+    if (value === 'ended') live.current.ended = of;
     setReport({ of, value });
     if (value === 'ready') setStarted(of);
   }, []);
@@ -65,7 +70,7 @@ export function useStreamState(uri: string, held: boolean) {
   const shouldLoad = value === 'loading' && !held && (started !== attempt || wantsPlay);
   const stalled = useStallLimit(shouldLoad, attempt);
   const state: StreamState =
-    value === 'error' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
+    value === 'error' || value === 'ended' || stalled ? 'failed' : shouldLoad ? 'loading' : 'ready';
 
   const nextTry = (): Attempt => ({ uri: attempt.uri, retry: attempt.retry + 1 });
   // Read at the moment of an event, not from the last render.

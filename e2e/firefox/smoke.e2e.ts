@@ -1,0 +1,126 @@
+import type { Browser, Frame, Page } from 'puppeteer-core';
+
+import { launchFirefox } from '../../scripts/browser/firefox';
+
+// The app in Firefox ESR, on a build whose streams are all served on this machine: the demo
+// host's channels and stations, and the TV host's broadcasts that end, go or never were.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchFirefox({ soundServer: process.env.E2E_SOUND_SERVER as string });
+});
+afterAll(() => browser?.close());
+
+const cantPlay = "This channel can't be played right now.";
+
+type App = { page: Page; problems: string[]; close(): Promise<void> };
+
+async function openApp(): Promise<App> {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  await page.setViewport({ width: 412, height: 860 });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+  });
+  // No test interstitial ever loads, so none stands between a tap and its player.
+  await page.evaluateOnNewDocument(() => localStorage.setItem('testAds.loadMs', 'never'));
+  await page.goto(process.env.E2E_FIREFOX_APP_URL as string);
+  await page.locator('[role="heading"]::-p-text(Marali TV)').wait();
+  return { page, problems, close: () => context.close() };
+}
+
+/** Taps a card by its accessible name, on its picture rather than on its heart. */
+async function tapCard(page: Page, name: string) {
+  const card = await page.waitForSelector(`[role="button"][aria-label="${name}"]`);
+  await card!.scrollIntoView();
+  const box = (await card!.boundingBox())!;
+  await page.mouse.click(box.x + 8, box.y + 8);
+}
+
+const waitForText = (page: Page, text: string, timeout = 15_000) =>
+  page.waitForFunction((t) => document.body.innerText.includes(t), { timeout }, text);
+
+/** Waits until the media element at `selector` in `frame` plays on by `seconds`, not muted. */
+async function waitForPlayed(
+  frame: Page | Frame,
+  selector: string,
+  seconds: number,
+  timeout = 20_000,
+) {
+  const media = await frame.waitForSelector(selector);
+  const from = await media!.evaluate((m) => (m as HTMLMediaElement).currentTime);
+  await frame.waitForFunction(
+    (m, until) => !m.paused && !m.muted && m.currentTime >= until,
+    { timeout, polling: 200 },
+    media as unknown as HTMLMediaElement,
+    from + seconds,
+  );
+}
+
+/** Opens a TV channel from home and presses play on the element's own controls. */
+async function playChannel(page: Page, name: string) {
+  await tapCard(page, name);
+  const video = await page.waitForSelector('video');
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
+  await video!.click();
+}
+
+describe('the app in Firefox', () => {
+  it('draws home with its rows and their pictures', async () => {
+    const { page, problems, close } = await openApp();
+    for (const row of ['Open Local TVs', 'Open International TVs', 'Open Radio'])
+      await page.waitForSelector(`[role="button"][aria-label="${row}"]`);
+    await page.waitForFunction(() => {
+      const pictures = [...document.images];
+      return pictures.length > 0 && pictures.some((p) => p.complete && p.naturalWidth > 0);
+    });
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('plays a TV channel from the demo host through the HLS library', async () => {
+    const { page, problems, close } = await openApp();
+    await playChannel(page, 'Citizen TV');
+    await waitForPlayed(page, 'video', 2);
+    expect(await page.$eval('video', (v) => v.currentSrc.startsWith('blob:'))).toBe(true);
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('plays a station in the radio page', async () => {
+    const { page, problems, close } = await openApp();
+    await tapCard(page, 'Jesus is Lord Radio');
+    const frameElement = await page.waitForSelector('iframe');
+    const frame = (await frameElement!.contentFrame())!;
+    await waitForPlayed(frame, 'audio', 2);
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('shows the message for a dead channel', async () => {
+    const { page, close } = await openApp();
+    await tapCard(page, 'Citizen TV Xtra');
+    await waitForText(page, cantPlay);
+    await page.waitForSelector('[role="button"]::-p-text(Try again)');
+    await close();
+  });
+
+  it.each([
+    ['gains its end tag', 'Inooro TV'],
+    ['goes away', 'NTV'],
+  ])(
+    'ends a broadcast that %s in the message with "Try again"',
+    async (_case, name) => {
+      const { page, close } = await openApp();
+      await playChannel(page, name);
+      await waitForPlayed(page, 'video', 1);
+      await waitForText(page, cantPlay, 40_000);
+      await page.waitForSelector('[role="button"]::-p-text(Try again)');
+      expect(await page.$eval('video', (v) => v.paused || v.readyState === 0)).toBe(true);
+      await close();
+    },
+    60_000,
+  );
+});
