@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderApp } from '../testing/jest/renderApp';
 import { pastScreenWait } from '../testing/jest/pastScreenWait';
@@ -17,8 +17,8 @@ type Node = { props: { style?: unknown }; parent: Node | null };
 function scaleOfContactUs(): number {
   let node: Node | null = screen.getByLabelText('Contact Us', { includeHiddenElements: true });
   for (; node; node = node.parent) {
-    const transform = StyleSheet.flatten(node.props.style as object)?.transform as
-      { scale?: number }[] | undefined;
+    const style = StyleSheet.flatten(node.props.style as ViewStyle | undefined);
+    const transform = style?.transform as { scale?: number }[] | undefined;
     const scale = transform?.find((t) => t.scale !== undefined)?.scale;
     if (scale !== undefined) return scale;
   }
