@@ -8,7 +8,11 @@ export type BenchContext = {
   browser: Browser;
   /** The web build's address. */
   appUrl: string;
+  /** The blank Expo app's web build, when a section that needs it runs. */
+  blankUrl?: string;
   runs: number;
   reuse: boolean;
+  /** Write a performance trace of one start-up. */
+  trace: boolean;
   figures: Figures;
 };

@@ -1,5 +1,6 @@
-// Benchmarks of the web export in the system Chromium, on 127.0.0.1 only.
-// Usage: npm run bench [-- --reuse] [--runs N] [--only SECTION,...]
+// Benchmarks of the web export in the system Chromium, on 127.0.0.1 only, and the sizes of
+// the web and Android exports.
+// Usage: npm run bench [-- --reuse] [--runs N] [--only SECTION,...] [--trace]
 // Prints one table, writes the same rows to bench-results/bench.json, and exits 1 when a
 // goal is missed or a section fails.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,8 @@ import { parseArgs } from 'node:util';
 
 import { launchBrowser } from '../browser/launchBrowser';
 import { root, serveWebBuild } from '../browser/serveWebBuild';
+import { serve } from '../serve/staticServer.mjs';
+import { blankProject, exportBuild, privateCache, type SizeBuilds, sizeBuilds } from './builds';
 import { calls } from './calls';
 import type { BenchContext } from './context';
 import { favourites } from './favourites';
@@ -17,12 +20,15 @@ import { sizes } from './sizes';
 import { startUp } from './startup';
 import { switching } from './switching';
 
-// Sections in the browser, then the sizes, which need none.
-const inBrowser = { startup: startUp, switch: switching, favourites, calls, memory };
-type Section = keyof typeof inBrowser | 'sizes';
+// The timed sections run first, on a machine that nothing else of the bench loads; the
+// memory rounds count bytes, not time, so the size exports build alongside them.
+const timed = { startup: startUp, switch: switching, favourites, calls };
+const inBrowser = { ...timed, memory };
+type BrowserSection = keyof typeof inBrowser;
+type Section = BrowserSection | 'sizes';
 const names = [...Object.keys(inBrowser), 'sizes'] as Section[];
 
-const usage = `Usage: npm run bench [-- --reuse] [--runs N] [--only ${names.join(',')}]`;
+const usage = `Usage: npm run bench [-- --reuse] [--runs N] [--only ${names.join(',')}] [--trace]`;
 
 function options() {
   const { values } = parseArgs({
@@ -30,6 +36,7 @@ function options() {
       runs: { type: 'string', default: '5' },
       only: { type: 'string' },
       reuse: { type: 'boolean', default: false },
+      trace: { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -40,7 +47,9 @@ function options() {
   if (unknown.length || only.length === 0) {
     throw new Error(`--only wants sections from ${names.join(', ')}; got ${values.only}`);
   }
-  return { runs, reuse: values.reuse, only: only as Section[] };
+  // In the table's order, whatever order they were asked in.
+  const chosen = names.filter((n) => only.includes(n));
+  return { runs, reuse: values.reuse, trace: values.trace, only: chosen };
 }
 
 async function main(): Promise<number> {
@@ -51,6 +60,7 @@ async function main(): Promise<number> {
     console.error(`${(error as Error).message}\n${usage}`);
     return 2;
   }
+  const began = Date.now();
   const figures = new Figures();
   const run = async (name: Section, section: () => Promise<void>) => {
     const started = Date.now();
@@ -63,38 +73,73 @@ async function main(): Promise<number> {
     }
   };
 
-  const browserSections = opts.only.filter((n) => n !== 'sizes');
-  if (browserSections.length) {
-    const served = await serveWebBuild({
-      dir: 'dist-bench',
-      reuse: opts.reuse,
-      env: { EXPO_PUBLIC_BENCH: '1' },
-    });
+  let sizesBuilt: Promise<SizeBuilds> | undefined;
+  const buildSizes = () => {
+    if (!opts.only.includes('sizes')) return;
+    sizesBuilt ??= sizeBuilds(opts.reuse);
+    // Awaited by the sizes section; a failed export fails that section alone.
+    sizesBuilt.catch(() => {});
+  };
+
+  const browserSections = opts.only.filter((n): n is BrowserSection => n !== 'sizes');
+  if (browserSections.length === 0) buildSizes();
+  else {
+    // The blank app's export runs while the app's own runs (which holds this process).
+    const blankBuilt = browserSections.includes('startup')
+      ? exportBuild({ project: blankProject, platform: 'web', dir: 'dist-bench-blank' }, opts.reuse)
+      : undefined;
+    blankBuilt?.catch(() => {});
+    const cache = privateCache();
+    let served: Awaited<ReturnType<typeof serveWebBuild>>;
+    try {
+      served = await serveWebBuild({
+        dir: 'dist-bench',
+        reuse: opts.reuse,
+        env: { EXPO_PUBLIC_BENCH: '1', ...cache.env },
+      });
+    } finally {
+      cache.remove();
+    }
+    const blank = blankBuilt && (await serve(await blankBuilt, { spa: true }));
     const browser = await launchBrowser();
     try {
       const context: BenchContext = {
         browser,
         appUrl: served.app.url,
+        blankUrl: blank?.url,
         runs: opts.runs,
         reuse: opts.reuse,
+        trace: opts.trace,
         figures,
       };
       for (const name of browserSections) {
-        await run(name, () => inBrowser[name as keyof typeof inBrowser](context));
+        if (name === 'memory') buildSizes();
+        await run(name, () => inBrowser[name](context));
       }
     } finally {
       await browser.close();
       await served.close();
+      blank?.server.close();
     }
   }
-  if (opts.only.includes('sizes')) await run('sizes', () => sizes(figures));
+  if (opts.only.includes('sizes')) {
+    buildSizes();
+    await run('sizes', () => sizes(figures, sizesBuilt!));
+  }
 
+  const seconds = Math.round((Date.now() - began) / 1000);
   console.log(figures.table());
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });
-  const report = { date: new Date().toISOString(), runs: opts.runs, figures: figures.rows };
+  const report = {
+    date: new Date().toISOString(),
+    runs: opts.runs,
+    sections: opts.only,
+    seconds,
+    figures: figures.rows,
+  };
   writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
-  console.log(`\nFigures written to ${path.relative(root, out)}`);
+  console.log(`\nFigures written to ${path.relative(root, out)}; the bench took ${seconds} s`);
   const missed = figures.missed();
   if (missed.length) {
     console.error(`\nGoals missed: ${missed.map((f) => f.name).join('; ')}`);

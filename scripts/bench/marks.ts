@@ -40,41 +40,49 @@ export function watchForText(
 }
 
 /**
- * Notes the time of the next press (pointer or key) and of the first video frame drawn after it by a video
- * whose address contains `source` ('' for any video): the first `requestVideoFrameCallback`,
- * or the first `timeupdate` past 0, whichever comes first.
+ * Notes the time of the next press (pointer or key) and of the first video frame drawn after
+ * it: the first `requestVideoFrameCallback`, or the first `timeupdate` past 0, whichever
+ * comes first. `'any'`: a frame of any video; `'new load'`: a frame of a stream loaded after
+ * the press (a video that starts a load, or one that was not there), whatever the address
+ * the player gives the element (the stream's own, or a media source of its own).
  */
-export function watchForFrame(page: Page, source: string): Promise<void> {
-  return page.evaluate((src) => {
+export function watchForFrame(page: Page, which: 'any' | 'new load'): Promise<void> {
+  return page.evaluate((newLoad) => {
     const w = window as unknown as MarkedWindow;
     const marks: Marks = (w.__marks = {});
     const done = () => (marks.t1 ??= performance.now());
     const watched = new WeakSet<HTMLVideoElement>();
+    let before = new Set<HTMLVideoElement>();
+    const watch = (video: HTMLVideoElement) => {
+      video.requestVideoFrameCallback?.(done);
+      const onTime = () => {
+        if (video.currentTime > 0) {
+          video.removeEventListener('timeupdate', onTime);
+          done();
+        }
+      };
+      video.addEventListener('timeupdate', onTime);
+    };
     const look = () => {
       if (marks.t1 !== undefined) return;
       for (const video of document.querySelectorAll('video')) {
-        const address = video.currentSrc || video.src;
-        if (watched.has(video) || (src !== '' && !address.includes(src))) continue;
+        if (watched.has(video)) continue;
         watched.add(video);
-        video.requestVideoFrameCallback?.(done);
-        const onTime = () => {
-          if ((video.currentSrc || video.src).includes(src) && video.currentTime > 0) {
-            video.removeEventListener('timeupdate', onTime);
-            done();
-          }
-        };
-        video.addEventListener('timeupdate', onTime);
+        if (newLoad && before.has(video))
+          video.addEventListener('loadstart', () => watch(video), { once: true });
+        else watch(video);
       }
       requestAnimationFrame(look);
     };
     const pressed = () => {
       if (marks.t0 !== undefined) return;
       marks.t0 = performance.now();
+      before = new Set(document.querySelectorAll('video'));
       look();
     };
     document.addEventListener('pointerdown', pressed, { capture: true, once: true });
     document.addEventListener('keydown', pressed, { capture: true, once: true });
-  }, source);
+  }, which === 'new load');
 }
 
 /** Waits for the marks of the last watch; the time from the press to what was seen. */

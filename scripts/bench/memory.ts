@@ -1,13 +1,21 @@
 // A leak test: the JS heap after a forced collection after 50 rounds and after 100 rounds.
 // A round is a channel switch plus opening and closing each screen.
+//
+// A round is what a user does, as fast as the page allows: each step waits for what it
+// brings on screen, read from inside the page every frame (the driver's own waits poll at
+// widening intervals, up to half a second), and the page clock jumps over the screens'
+// 500 ms waits. It jumps only when a screen opens, when no stream plays: a stream's stall
+// limit runs on the same clock.
 import type { Page } from 'playwright-core';
 
 import { openApp } from '../browser/openApp';
-import { chooseMenuEntry, goBack, tapCard } from '../browser/userSteps';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 
 const ROUNDS = 50;
+
+/** The wait of every screen that opens behind its loading view. */
+const SCREEN_WAIT_MS = 500;
 
 /** The JS heap in use after a forced collection, in MB (10^6 bytes). */
 async function heapMB(page: Page): Promise<number> {
@@ -19,52 +27,106 @@ async function heapMB(page: Page): Promise<number> {
   return usedSize / 1e6;
 }
 
-async function round(page: Page) {
-  const home = page.getByRole('heading', { name: 'Marali TV', exact: true });
-  const back = async () => {
-    await goBack(page);
-    await home.waitFor();
+/** What a step brings on screen: an element, shown, with this text if one is given. */
+type Sight = { selector: string; text?: string };
+
+const heading = (text: string): Sight => ({ selector: '[role="heading"]', text });
+const button = (name: string): Sight => ({ selector: `[role="button"][aria-label="${name}"]` });
+
+function steps(page: Page) {
+  /** Resolves once the sight is on screen, or to false after `ms`. */
+  const seen = ({ selector, text }: Sight, ms = 10_000) =>
+    page
+      .waitForFunction(
+        ([sel, txt]) =>
+          [...document.querySelectorAll(sel)].some(
+            (e) => e.checkVisibility() && (txt === undefined || e.textContent?.trim() === txt),
+          ),
+        [selector, text] as const,
+        { polling: 'raf', timeout: ms },
+      )
+      .then(
+        () => true,
+        (error: Error) => {
+          if (ms < 10_000 && error.name === 'TimeoutError') return false;
+          throw error;
+        },
+      );
+  /** Taps the shown control of that name near its top left corner (a card's picture). */
+  const tap = (name: string) =>
+    page
+      .locator(`[role="button"][aria-label="${name}"]:visible`)
+      .first()
+      .click({ force: true, position: { x: 8, y: 8 } });
+  return {
+    seen,
+    tap,
+    /** Past a screen's wait: the clock jumps it, again if the screen's timer was not set yet. */
+    async pastTheWait(sight: Sight) {
+      for (let jumps = 0; ; jumps++) {
+        await page.clock.fastForward(SCREEN_WAIT_MS);
+        if (await seen(sight, 1000)) return;
+        if (jumps === 5) throw new Error(`${JSON.stringify(sight)} did not show`);
+      }
+    },
+    async back() {
+      await tap('Go back');
+    },
+    async fromMenu(entry: string) {
+      await tap('Open menu');
+      await page.locator(`[role="menuitem"][aria-label="${entry}"]`).click({ force: true });
+    },
   };
-  const fromMenu = async (entry: string) => {
-    await chooseMenuEntry(page, entry);
-    await page.getByRole('heading', { name: entry, exact: true }).waitFor();
+}
+
+async function round(page: Page) {
+  const { seen, tap, pastTheWait, back, fromMenu } = steps(page);
+  const home = heading('Marali TV');
+  const backHome = async () => {
+    await back();
+    await seen(home);
   };
   // The TV player, a switch from its row, and the radio player.
-  await tapCard(page, 'Marali TV');
-  await page.getByRole('heading', { name: 'MORE' }).waitFor();
-  await tapCard(page, 'Citizen TV');
-  await page.getByRole('heading', { name: 'Citizen TV' }).waitFor();
-  await back();
-  await tapCard(page, 'Kameme Fm');
-  await page.locator('iframe').waitFor();
-  await back();
-  for (const [arrow, heading] of [
+  await tap('Marali TV');
+  await pastTheWait(heading('MORE'));
+  await tap('Citizen TV');
+  await seen(heading('Citizen TV'));
+  await backHome();
+  await tap('Kameme Fm');
+  await pastTheWait({ selector: 'iframe' });
+  await backHome();
+  for (const [arrow, title] of [
     ['Open Local TVs', 'Local TV'],
     ['Open International TVs', 'International TV'],
     ['Open Radio', 'Radio'],
   ]) {
-    await page.getByRole('button', { name: arrow }).click();
-    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-    await back();
+    await tap(arrow);
+    await pastTheWait(heading(title));
+    await backHome();
   }
   await fromMenu('My Favorites');
-  await page.getByRole('button', { name: 'Channel 0' }).waitFor();
-  await back();
+  await pastTheWait(button('Channel 0'));
+  await backHome();
   await fromMenu('About App');
-  await back();
+  await seen(heading('About App'));
+  await backHome();
   await fromMenu('Search');
-  await page.getByRole('textbox').fill('tv');
-  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-  await page.getByText('Search Restults for "tv":').waitFor();
-  await goBack(page);
-  await page.getByRole('heading', { name: 'Search', exact: true }).waitFor();
+  await seen(heading('Search'));
+  await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('tv');
+  await page.locator('[role="button"][aria-label="Search"]:visible').last().click({ force: true });
+  await pastTheWait({ selector: '[dir="auto"]', text: 'Search Restults for "tv":' });
   await back();
+  await seen(heading('Search'));
+  await backHome();
 }
 
 export async function memory({ browser, appUrl, figures }: BenchContext) {
-  const { page, context } = await openApp(browser, appUrl, { favs: storedFavourites(20) });
+  const { page, context } = await openApp(browser, appUrl, {
+    favs: storedFavourites(20),
+    clock: true,
+  });
   try {
-    await page.getByRole('heading', { name: 'Marali TV', exact: true }).waitFor();
+    await steps(page).seen(heading('Marali TV'));
     const before = await heapMB(page);
     const heap: number[] = [];
     for (let i = 1; i <= 2 * ROUNDS; i++) {

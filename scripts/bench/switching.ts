@@ -1,11 +1,19 @@
-// Channel switching as a viewer feels it, against a bare <video> element given the same
-// streams in a page of its own, in the same run. Streams are the committed fixtures, answered
-// inside the browser for both pages alike; test ads never load, so no interstitial holds one.
-import type { Locator, Page } from 'playwright-core';
+// Channel switching as a viewer feels it, against two floors in the same run, each a page of
+// its own given the same streams: the HLS library the web TV player is built on (hls.js,
+// its full build from node_modules, fetched as a script of its own at the first play press,
+// as the player fetches its chunk), and a bare <video> with the browser's own HLS (a figure
+// to watch). Streams are the committed fixtures, answered inside the browser for every page
+// alike; test ads never load, so no interstitial holds one.
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { openApp } from '../browser/openApp';
+import { root } from '../browser/serveWebBuild';
 import { goBack, tapCard } from '../browser/userSteps';
-import { LocalTvList } from '../../src/testing/fixtures/testCatalogue';
+import { serve } from '../serve/staticServer.mjs';
+import { LocalTvList, MediaHost } from '../../src/testing/fixtures/testCatalogue';
 import { brand } from '../../src/theme/brand';
 import type { BenchContext } from './context';
 import { waitForMarks, watchForFrame, watchForText } from './marks';
@@ -19,10 +27,15 @@ const channel = (name: string) => {
 const first = channel('Marali TV');
 const pair = [channel('Citizen TV'), channel('Inooro TV')];
 
-const barePage = `<!doctype html>
-<html><head><meta name="viewport" content="width=device-width"><title>Bare video</title></head>
-<body style="margin:0;background:${brand.background}">
-<video controls playsinline style="display:block;width:412px;height:200px;background:#000"></video>
+const frame = `<video controls playsinline style="display:block;width:412px;height:200px;background:#000"></video>`;
+const html = (title: string, body: string) => `<!doctype html>
+<html><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>
+<body style="margin:0;background:${brand.background}">${body}</body></html>`;
+
+/** The browser's own HLS: the address goes to the element. */
+const barePage = html(
+  'Bare video',
+  `${frame}
 <button style="margin:16px;width:120px;height:48px">Next</button>
 <script>
   const video = document.querySelector('video');
@@ -30,26 +43,124 @@ const barePage = `<!doctype html>
     video.src = window.nextSource;
     video.play();
   });
-</script>
-</body></html>`;
+</script>`,
+);
 
-/** Waits until the video has its stream's metadata (as a viewer's player would by the time
- * they press play), or gives up after a few seconds and lets the press find it loading. */
+/**
+ * The HLS library alone. "Open" draws a new video, as the player screen does; the library
+ * comes at the first press, a script of its own; each press makes a player for the new
+ * video and loads the stream; "Next" gives the player another stream; "Close" ends it all.
+ */
+const hlsPage = html(
+  'HLS library',
+  `<div id="player"></div>
+<button id="play" style="margin:16px;width:120px;height:48px">Play</button>
+<button id="next" style="margin:16px;width:120px;height:48px">Next</button>
+<script>
+  let library;
+  let player;
+  const loadLibrary = () =>
+    (library ??= new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = '/hls.min.js';
+      script.onload = () => resolve(window.Hls);
+      script.onerror = reject;
+      document.head.append(script);
+    }));
+  const video = () => document.querySelector('video');
+  window.openPlayer = () => {
+    document.getElementById('player').innerHTML = ${JSON.stringify(frame)};
+  };
+  window.closePlayer = () => {
+    player?.destroy();
+    player = undefined;
+    document.getElementById('player').innerHTML = '';
+  };
+  const play = async (source) => {
+    const Hls = await loadLibrary();
+    if (!player) {
+      player = new Hls();
+      player.attachMedia(video());
+    }
+    player.loadSource(source);
+    video().play().catch(() => {});
+  };
+  document.getElementById('play').addEventListener('click', () => play(window.firstSource));
+  document.getElementById('next').addEventListener('click', () => play(window.nextSource));
+</script>`,
+);
+
+/** The library's full build, as a web build of the player would bundle it. */
+const library = path.join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js');
+
+const fixtures = path.join(root, 'e2e', 'fixtures', 'hls');
+const playlist = readFileSync(path.join(fixtures, 'index.m3u8'));
+const segment = readFileSync(path.join(fixtures, 'index0.ts'));
+
+/**
+ * Answers the catalogue's stream addresses from the fixtures, the same for every page, open
+ * to scripts of any origin (the HLS library fetches them; a bare element does not ask).
+ */
+async function answerStreams(context: BrowserContext) {
+  await context.route(`${MediaHost}/**`, (route) => {
+    const url = new URL(route.request().url());
+    const headers = { 'access-control-allow-origin': '*' };
+    if (url.pathname.endsWith('.m3u8'))
+      return route.fulfill({
+        body: playlist,
+        headers,
+        contentType: 'application/vnd.apple.mpegurl',
+      });
+    if (url.pathname.endsWith('.ts'))
+      return route.fulfill({ body: segment, headers, contentType: 'video/mp2t' });
+    return route.fallback();
+  });
+}
+
+/** Serves the two floor pages and the library's full build from a folder of their own. */
+async function serveFloors() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'marali-bench-floors-'));
+  writeFileSync(path.join(dir, 'bare.html'), barePage);
+  writeFileSync(path.join(dir, 'hls.html'), hlsPage);
+  copyFileSync(library, path.join(dir, 'hls.min.js'));
+  const served = await serve(dir);
+  return {
+    bare: `${served.url}/bare.html`,
+    hls: `${served.url}/hls.html`,
+    close: () => {
+      served.server.close();
+      served.server.closeAllConnections();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Waits until the video has its stream's metadata (as a viewer's player would by the time
+ * they press play), or until it is plain that it asks for none before the press (a player
+ * that loads its stream at the press), or gives up after a few seconds.
+ */
 async function settle(video: Locator) {
   await video
     .evaluate(
       (v: HTMLVideoElement) =>
         new Promise<void>((resolve) => {
-          if (v.readyState >= 1) return resolve();
-          v.addEventListener('loadedmetadata', () => resolve(), { once: true });
-          setTimeout(resolve, 5000);
+          const began = performance.now();
+          let idleFrames = 0;
+          const check = () => {
+            idleFrames = v.networkState === v.NETWORK_EMPTY ? idleFrames + 1 : 0;
+            if (v.readyState >= 1 || idleFrames >= 10 || performance.now() - began > 5000)
+              return resolve();
+            requestAnimationFrame(check);
+          };
+          check();
         }),
     )
     .catch(() => {});
 }
 
 /**
- * Presses play: the player's own play button when it draws one, else the browser's controls
+ * Presses play: the page's own play button when it draws one, else the browser's controls
  * from the keyboard (a mouse click on the picture waits 300 ms to tell a double click, which
  * would hide the difference).
  */
@@ -64,42 +175,51 @@ async function pressPlay(page: Page, video: Locator) {
 }
 
 export async function switching({ browser, appUrl, runs, figures }: BenchContext) {
+  const floors = await serveFloors();
   const app = await openApp(browser, appUrl);
-  const bare = await openApp(browser, appUrl);
+  const lib = await openApp(browser, floors.hls);
+  const bare = await openApp(browser, floors.bare);
   try {
+    await Promise.all([app, lib, bare].map(({ context }) => answerStreams(context)));
     const page = app.page;
-    const barePageUrl = `${appUrl}/bench-bare-video`;
-    await bare.page.route(barePageUrl, (route) =>
-      route.fulfill({ contentType: 'text/html', body: barePage }),
-    );
     const bareVideo = bare.page.locator('video');
+    const setSource = (target: Page, name: 'firstSource' | 'nextSource', src: string) =>
+      target.evaluate(
+        ([key, value]) => ((window as unknown as Record<string, string>)[key] = value),
+        [name, src] as const,
+      );
 
-    const openPlayer = async () => {
-      await tapCard(page, first.name);
-      await page.locator('video').waitFor();
-    };
-
-    const coldApp: number[] = [];
-    const coldBare: number[] = [];
+    const cold = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
     await page.getByRole('button', { name: first.name, exact: true }).first().waitFor();
+    await setSource(lib.page, 'firstSource', first.url);
     for (let i = 0; i <= runs; i++) {
-      await openPlayer();
+      await tapCard(page, first.name);
       const video = page.locator('video');
+      await video.waitFor();
       await settle(video);
-      await watchForFrame(page, '');
+      await watchForFrame(page, 'any');
       await pressPlay(page, video);
       const appMs = await waitForMarks(page);
 
-      await bare.page.goto(barePageUrl);
+      await lib.page.evaluate(() => {
+        (window as unknown as { closePlayer(): void; openPlayer(): void }).closePlayer();
+        (window as unknown as { openPlayer(): void }).openPlayer();
+      });
+      await watchForFrame(lib.page, 'any');
+      await lib.page.getByRole('button', { name: 'Play' }).click();
+      const libMs = await waitForMarks(lib.page);
+
+      await bare.page.goto(floors.bare);
       await bareVideo.evaluate((v: HTMLVideoElement, src) => (v.src = src), first.url);
       await settle(bareVideo);
-      await watchForFrame(bare.page, '');
+      await watchForFrame(bare.page, 'any');
       await pressPlay(bare.page, bareVideo);
       const bareMs = await waitForMarks(bare.page);
-      // The first round warms the browser's media pipeline for both.
+      // The first round warms the browser's media pipeline for all, and loads the libraries.
       if (i > 0) {
-        coldApp.push(appMs);
-        coldBare.push(bareMs);
+        cold.app.push(appMs);
+        cold.lib.push(libMs);
+        cold.bare.push(bareMs);
       }
       if (i < runs) {
         await goBack(page);
@@ -107,25 +227,26 @@ export async function switching({ browser, appUrl, runs, figures }: BenchContext
       }
     }
 
-    // Both are playing the first channel now; switch between the pair while playing.
-    const switchApp: number[] = [];
-    const switchBare: number[] = [];
-    const titles: number[] = [];
+    // All three play the first channel now; switch between the pair while playing.
+    const switched = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
     for (let i = 0; i < runs * 2; i++) {
       const next = pair[i % 2];
-      const path = new URL(next.url).pathname;
-      await watchForFrame(page, path);
+      await watchForFrame(page, 'new load');
       await tapCard(page, next.name);
-      switchApp.push(await waitForMarks(page));
+      switched.app.push(await waitForMarks(page));
 
-      await bare.page.evaluate((src) => {
-        (window as unknown as { nextSource: string }).nextSource = src;
-      }, next.url);
-      await watchForFrame(bare.page, path);
-      await bare.page.getByRole('button', { name: 'Next' }).click();
-      switchBare.push(await waitForMarks(bare.page));
+      for (const [floor, into] of [
+        [lib, switched.lib],
+        [bare, switched.bare],
+      ] as const) {
+        await setSource(floor.page, 'nextSource', next.url);
+        await watchForFrame(floor.page, 'new load');
+        await floor.page.getByRole('button', { name: 'Next' }).click();
+        into.push(await waitForMarks(floor.page));
+      }
     }
     // The new title alone, as the header shows it; the pair's second channel is on now.
+    const titles: number[] = [];
     for (let i = 0; i < runs * 2; i++) {
       const next = pair[i % 2];
       await watchForText(page, '[role="heading"]', next.name);
@@ -133,29 +254,35 @@ export async function switching({ browser, appUrl, runs, figures }: BenchContext
       titles.push(await waitForMarks(page));
     }
 
+    const ratio = (a: number[], b: number[]) => a.map((ms, i) => ms / b[i]);
     figures.record('Channel switch to new title', 'ms', titles, { atMost: 100 });
-    figures.record('Cold play, TV player: press to first frame', 'ms', coldApp);
-    figures.record('Cold play, bare <video>: press to first frame', 'ms', coldBare);
+    figures.record('Cold play, TV player: press to first frame', 'ms', cold.app);
+    figures.record('Cold play, HLS library page: press to first frame', 'ms', cold.lib);
+    figures.record('Cold play, TV player / HLS library page', 'x', ratio(cold.app, cold.lib), {
+      atMost: 1.2,
+    });
     figures.record(
-      'Cold play, TV player / bare <video>',
+      "Cold play, bare <video> (browser's HLS): press to first frame",
+      'ms',
+      cold.bare,
+    );
+    figures.record('Cold play, TV player / bare <video>', 'x', ratio(cold.app, cold.bare));
+    figures.record('Switch while playing, TV player: tap to first frame', 'ms', switched.app);
+    figures.record('Switch while playing, HLS library page: to first frame', 'ms', switched.lib);
+    figures.record(
+      'Switch while playing, TV player / HLS library page',
       'x',
-      coldApp.map((ms, i) => ms / coldBare[i]),
+      ratio(switched.app, switched.lib),
       { atMost: 1.2 },
     );
-    figures.record('Switch while playing, TV player: tap to first frame', 'ms', switchApp);
-    figures.record(
-      'Switch while playing, bare <video>: new source to first frame',
-      'ms',
-      switchBare,
-    );
+    figures.record('Switch while playing, bare <video>: to first frame', 'ms', switched.bare);
     figures.record(
       'Switch while playing, TV player / bare <video>',
       'x',
-      switchApp.map((ms, i) => ms / switchBare[i]),
-      { atMost: 1.2 },
+      ratio(switched.app, switched.bare),
     );
   } finally {
-    await app.context.close();
-    await bare.context.close();
+    await Promise.all([app, lib, bare].map(({ context }) => context.close()));
+    floors.close();
   }
 }

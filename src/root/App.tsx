@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdHost, startAds } from '../platform/ads/mobileAds';
 import { warn } from '../lib/debugLog';
 import { colors, spacing, type } from '../theme/theme';
-import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -72,7 +71,15 @@ export default function App() {
       </View>
     );
   if (!shell) return null;
-  const { linking, NavigationContainer, NotifyHost, RootStack, SafeAreaProvider, theme } = shell;
+  const {
+    linking,
+    NavigationContainer,
+    NotifyHost,
+    RenderErrorBoundary,
+    RootStack,
+    SafeAreaProvider,
+    theme,
+  } = shell;
 
   return (
     <SafeAreaProvider style={styles.root}>

@@ -9,6 +9,7 @@ import {
 import { NotifyHost } from '../platform/notify/notify';
 import { installBenchHooks } from './benchHooks';
 import { linking } from './linking';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { RootStack } from './RootStack';
 import { colors } from '../theme/theme';
 import { windowMetrics } from '../platform/windowMetrics/windowMetrics';
@@ -43,4 +44,12 @@ function SafeAreaProvider(props: Omit<SafeAreaProviderProps, 'initialMetrics'>) 
 // A benchmark build's hooks load with the screens, not before the mount.
 installBenchHooks();
 
-export { linking, NavigationContainer, NotifyHost, RootStack, SafeAreaProvider, theme };
+export {
+  linking,
+  NavigationContainer,
+  NotifyHost,
+  RenderErrorBoundary,
+  RootStack,
+  SafeAreaProvider,
+  theme,
+};

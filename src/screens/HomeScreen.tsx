@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { LargeBanner } from '../ads/banners';
 import { useInterstitial } from '../ads/useInterstitial';
@@ -8,16 +8,18 @@ import { ContactUs, OpenOtherApp, RateApp, ShareApp } from '../ui/appActions';
 import { CardRow } from '../ui/CardRow';
 import { cardStyles } from '../ui/cardStyles';
 import { ChannelCard } from '../ui/ChannelCard';
+import { FromNextFrame } from '../ui/FromNextFrame';
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts, icons, MIN_TARGET, spacing, type } from '../theme/theme';
+import { BAR_HEIGHT, colors, fonts, icons, MIN_TARGET, spacing, type } from '../theme/theme';
 import { useMounted } from '../navigation/useMounted';
 import { useNavigateAfterAd } from '../navigation/useNavigateAfterAd';
-import { useOpenPlayer } from '../navigation/useOpenPlayer';
+import { type OpenPlayer, useOpenPlayer } from '../navigation/useOpenPlayer';
 import type { Channel } from '../data/Channel';
 import { MoreAppsList } from '../data/MoreAppsList';
 import { type HomeRows, homeRows } from '../data/playerLists';
 import { interstitials } from '../ads/interstitials';
+import { bannerHeights } from '../platform/ads/bannerHeights';
 import { Tappable } from '../platform/pressable/Tappable';
 import { settings } from '../config/settings';
 import { PulseButton } from './PulseButton';
@@ -25,12 +27,23 @@ import { PulseButton } from './PulseButton';
 const interstitial = interstitials.home;
 
 type ListRoute = 'Local' | 'International' | 'Radios';
+type Navigation = ScreenProps<'Home'>['navigation'];
+
+// The cards' heights, in points, by row.
+const CHANNEL_CARD = 150;
+const MORE_CARD = 120;
+const APP_CARD = 130;
 
 const headings: Record<ListRoute, string> = {
   Local: 'Local TVs',
   International: 'International TVs',
   Radios: 'Radio',
 };
+
+// The actions that need nothing of the screen, made once.
+const shareApp = () => void ShareApp();
+const rateApp = () => void RateApp();
+const contactUs = () => void ContactUs();
 
 function IconButton(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -71,20 +84,31 @@ function SectionArrow({ heading, onPress }: { heading: string; onPress?: () => v
   );
 }
 
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  // Computed once: the home screen stays mounted under every other screen.
-  const [rows] = useState<HomeRows>(homeRows);
-  useInterstitial(interstitial);
-  const openPlayer = useOpenPlayer(interstitial);
-  const ready = useMounted();
+const moreLabel = (
+  <>
+    <Text style={cardStyles.label}>More </Text>
+    <MaterialIcons name="arrow-forward-ios" size={icons.inline} color={colors.text} />
+  </>
+);
 
-  const navigateAfterAd = useNavigateAfterAd(interstitial);
-  const openList = (route: ListRoute) => navigateAfterAd((stack) => stack.navigate(route));
+type SectionProps = {
+  list: Channel[];
+  more: ListRoute;
+  openPlayer: OpenPlayer;
+  openList: (route: ListRoute) => void;
+};
 
-  const section = (list: Channel[], more: ListRoute) => (
-    <CardRow
-      heading={headings[more]}
-      end={<SectionArrow heading={headings[more]} onPress={() => openList(more)} />}>
+/** A channel row with its arrow and "More" card; drawn once, whatever its screen does. */
+const ChannelSection = memo(function ChannelSection({
+  list,
+  more,
+  openPlayer,
+  openList,
+}: SectionProps) {
+  const heading = headings[more];
+  const open = () => openList(more);
+  return (
+    <CardRow heading={heading} end={<SectionArrow heading={heading} onPress={open} />}>
       {list.map((channel) => (
         <ChannelCard
           key={channel.name}
@@ -97,72 +121,125 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       ))}
       <ChannelCard
         entry={{
-          name: `More ${headings[more]}`,
+          name: `More ${heading}`,
           photo: more === 'Radios' ? settings.MoreRadioPicture : settings.MoreTvPicture,
         }}
-        label={
-          <>
-            <Text style={cardStyles.label}>More </Text>
-            <MaterialIcons name="arrow-forward-ios" size={icons.inline} color={colors.text} />
-          </>
-        }
+        label={moreLabel}
         style={styles.moreCard}
-        onPress={() => openList(more)}
+        onPress={open}
       />
     </CardRow>
+  );
+});
+
+const MoreApps = memo(function MoreApps() {
+  return (
+    <CardRow heading="More Apps" end={<SectionArrow heading="More Apps" />}>
+      {MoreAppsList.map((app) => (
+        <ChannelCard
+          key={app.name}
+          entry={app}
+          cut={15}
+          style={styles.appCard}
+          onPress={() => void OpenOtherApp(app.url)}
+        />
+      ))}
+    </CardRow>
+  );
+});
+
+const Footer = memo(function Footer({ navigation }: { navigation: Navigation }) {
+  const openAbout = useCallback(() => navigation.navigate('About'), [navigation]);
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerHeading}>
+        <Text style={styles.footerText}>Love our App? Then please click on the star</Text>
+        <Tappable
+          role="button"
+          aria-label="Rate App"
+          onPress={rateApp}
+          hitSlop={(MIN_TARGET - icons.small) / 2}
+          borderless>
+          <MaterialIcons name="star" size={icons.small} color={colors.accent} />
+        </Tappable>
+        <Text style={styles.footerText}> icon below to rate us on Playstore</Text>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.pulseRow}
+        contentContainerStyle={styles.pulseButtons}>
+        <PulseButton icon="star" label="Rate App" onPress={rateApp} />
+        <PulseButton icon="person" label="About App" onPress={openAbout} />
+        <PulseButton icon="share" label="Share App" onPress={shareApp} />
+        <PulseButton icon="mail" label="Contact Us" onPress={contactUs} />
+      </ScrollView>
+    </View>
+  );
+});
+
+/**
+ * The least distance from the window's top to the More Apps row: the header without its
+ * status bar strip, the action row, three channel rows (each bar as tall as its arrow
+ * button) and the large banner's space. Icons are text: they scale with the font.
+ */
+function moreAppsTop(fontScale: number): number {
+  const actions = 2 * spacing.xs + 2 * spacing.sm + icons.large * fontScale;
+  const bar = 2 * spacing.sm + icons.medium * fontScale;
+  const section = spacing.md + bar + spacing.sm + CHANNEL_CARD;
+  const banner = 2 * spacing.md + bannerHeights.large;
+  return BAR_HEIGHT + actions + 3 * section + banner;
+}
+
+/** The bottom strip takes a tenth of the screen: what starts lower is out of sight. */
+const SHOWN_SHARE = 0.9;
+
+/**
+ * The More Apps row and the footer. Below the fold of a phone's screen they come a frame
+ * after the rest, so that the rows in sight draw sooner; on a screen tall enough to show
+ * them, they come with the rest.
+ */
+const BelowTheFold = memo(function BelowTheFold({ navigation }: { navigation: Navigation }) {
+  const { height, fontScale } = useWindowDimensions();
+  return (
+    <FromNextFrame now={SHOWN_SHARE * height > moreAppsTop(fontScale)}>
+      <MoreApps />
+      <Footer navigation={navigation} />
+    </FromNextFrame>
+  );
+});
+
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  // Computed once: the home screen stays mounted under every other screen.
+  const [rows] = useState<HomeRows>(homeRows);
+  useInterstitial(interstitial);
+  const openPlayer = useOpenPlayer(interstitial);
+  const ready = useMounted();
+
+  const navigateAfterAd = useNavigateAfterAd(interstitial);
+  const openList = useCallback(
+    (route: ListRoute) => navigateAfterAd((stack) => stack.navigate(route)),
+    [navigateAfterAd],
+  );
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
+
+  const section = (list: Channel[], more: ListRoute) => (
+    <ChannelSection list={list} more={more} openPlayer={openPlayer} openList={openList} />
   );
 
   return (
     <ScreenFrame ready={ready} title="Marali TV" home>
       <View style={styles.actions}>
-        <IconButton icon="search" label="Search" onPress={() => navigation.navigate('Search')} />
-        <IconButton icon="share" label="Share App" onPress={() => void ShareApp()} />
-        <IconButton icon="star" label="Rate App" onPress={() => void RateApp()} />
+        <IconButton icon="search" label="Search" onPress={openSearch} />
+        <IconButton icon="share" label="Share App" onPress={shareApp} />
+        <IconButton icon="star" label="Rate App" onPress={rateApp} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         {section(rows.local, 'Local')}
         {section(rows.international, 'International')}
         <LargeBanner />
         {section(rows.radio, 'Radios')}
-        <CardRow heading="More Apps" end={<SectionArrow heading="More Apps" />}>
-          {MoreAppsList.map((app) => (
-            <ChannelCard
-              key={app.name}
-              entry={app}
-              cut={15}
-              style={styles.appCard}
-              onPress={() => void OpenOtherApp(app.url)}
-            />
-          ))}
-        </CardRow>
-        <View style={styles.footer}>
-          <View style={styles.footerHeading}>
-            <Text style={styles.footerText}>Love our App? Then please click on the star</Text>
-            <Tappable
-              role="button"
-              aria-label="Rate App"
-              onPress={() => void RateApp()}
-              hitSlop={(MIN_TARGET - icons.small) / 2}
-              borderless>
-              <MaterialIcons name="star" size={icons.small} color={colors.accent} />
-            </Tappable>
-            <Text style={styles.footerText}> icon below to rate us on Playstore</Text>
-          </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.pulseRow}
-            contentContainerStyle={styles.pulseButtons}>
-            <PulseButton icon="star" label="Rate App" onPress={() => void RateApp()} />
-            <PulseButton
-              icon="person"
-              label="About App"
-              onPress={() => navigation.navigate('About')}
-            />
-            <PulseButton icon="share" label="Share App" onPress={() => void ShareApp()} />
-            <PulseButton icon="mail" label="Contact Us" onPress={() => void ContactUs()} />
-          </ScrollView>
-        </View>
+        <BelowTheFold navigation={navigation} />
       </ScrollView>
     </ScreenFrame>
   );
@@ -173,9 +250,9 @@ const styles = StyleSheet.create({
   icon: { padding: spacing.sm, marginHorizontal: spacing.md },
   scroll: { paddingBottom: spacing.lg },
   arrow: { padding: spacing.sm },
-  channelCard: { ...cardStyles.rowCard, height: 150 },
-  moreCard: { ...cardStyles.rowCard, height: 120 },
-  appCard: { ...cardStyles.rowCard, height: 130 },
+  channelCard: { ...cardStyles.rowCard, height: CHANNEL_CARD },
+  moreCard: { ...cardStyles.rowCard, height: MORE_CARD },
+  appCard: { ...cardStyles.rowCard, height: APP_CARD },
   footer: { marginTop: spacing.lg },
   footerHeading: {
     flexDirection: 'row',

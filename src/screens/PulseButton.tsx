@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { colors, icons, radii, spacing } from '../theme/theme';
@@ -12,11 +13,17 @@ type Props = {
   onPress: () => void;
 };
 
-/** A bordered icon button that pulses for as long as it is on screen. */
-export function PulseButton({ icon, label, onPress }: Props) {
+/**
+ * A bordered icon button that pulses for as long as it is on screen. Under another screen
+ * it rests: where the animation runs in JavaScript (the web), each of its frames is a
+ * render, which the screen on top would pay for.
+ */
+export const PulseButton = memo(function PulseButton({ icon, label, onPress }: Props) {
   const [scale] = useState(() => new Animated.Value(1));
+  const seen = useIsFocused();
 
   useEffect(() => {
+    if (!seen) return;
     const step = (toValue: number) =>
       Animated.timing(scale, {
         toValue,
@@ -27,7 +34,7 @@ export function PulseButton({ icon, label, onPress }: Props) {
     const pulse = Animated.loop(Animated.sequence([step(1.12), step(1)]));
     pulse.start();
     return () => pulse.stop();
-  }, [scale]);
+  }, [scale, seen]);
 
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
@@ -36,7 +43,7 @@ export function PulseButton({ icon, label, onPress }: Props) {
       </Tappable>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: spacing.md, marginVertical: spacing.md },

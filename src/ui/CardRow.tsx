@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing, type } from '../theme/theme';
@@ -14,16 +14,29 @@ type Props = {
 };
 
 /** A heading bar over a horizontal row of cards: the home screen's sections, the players' row. */
-export function CardRow({ heading, beside, end, size = 'heading', children }: Props) {
+export const CardRow = memo(function CardRow({
+  heading,
+  beside,
+  end,
+  size = 'heading',
+  children,
+}: Props) {
+  const title = (
+    <Text role="heading" style={headings[size]}>
+      {heading}
+    </Text>
+  );
   return (
     <View style={styles.section}>
       <View style={styles.bar}>
-        <View style={styles.title}>
-          <Text role="heading" style={[styles.heading, { fontSize: type[size] }]}>
-            {heading}
-          </Text>
-          {beside}
-        </View>
+        {beside ? (
+          <View style={styles.title}>
+            {title}
+            {beside}
+          </View>
+        ) : (
+          title
+        )}
         {end}
       </View>
       <ScrollView
@@ -34,7 +47,7 @@ export function CardRow({ heading, beside, end, size = 'heading', children }: Pr
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.md },
@@ -46,6 +59,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   title: { flexDirection: 'row', alignItems: 'center' },
-  heading: { color: colors.text, fontFamily: fonts.bold },
   row: { paddingHorizontal: spacing.sm, alignItems: 'flex-start' },
+});
+
+const heading = { color: colors.text, fontFamily: fonts.bold } as const;
+const headings = StyleSheet.create({
+  heading: { ...heading, fontSize: type.heading },
+  subheading: { ...heading, fontSize: type.subheading },
 });

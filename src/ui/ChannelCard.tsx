@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Channel } from '../data/Channel';
 import { Tappable } from '../platform/pressable/Tappable';
@@ -38,55 +31,54 @@ type Props = CardHeart & {
 };
 
 /**
- * A tappable picture card: the picture dimmed under a dark layer, the label on a plate.
- * A saving heart is a sibling of the card's button, never nested inside it.
+ * A tappable picture card: the picture dimmed, the label on a plate. A saving heart is a
+ * sibling of the card's button, never nested inside it. Screens draw many of these at
+ * once, so a card is as few views as it can be: the label and the heart lie in the card's
+ * own flow over the button, which fills it.
  */
-export function ChannelCard(props: Props) {
+export const ChannelCard = memo(function ChannelCard(props: Props) {
   const { entry, cut = 10, label = Truncate(entry.name, cut), style, onPress } = props;
   const { labelAt = 'center' } = props;
-  return (
-    <View style={[styles.card, style]}>
-      <View style={styles.picture}>
+  const face = (
+    <>
+      <Tappable role="button" aria-label={entry.name} onPress={onPress} style={styles.button}>
+        <CardPicture photo={entryPhoto(entry)} />
+      </Tappable>
+      <View style={styles.plate} aria-hidden>
+        {typeof label === 'string' ? <Text style={cardStyles.label}>{label}</Text> : label}
+      </View>
+      {props.heart === 'save' ? (
         <Tappable
           role="button"
-          aria-label={entry.name}
-          onPress={onPress}
-          style={StyleSheet.absoluteFill}>
-          <CardPicture photo={entryPhoto(entry)} />
+          aria-label={`Add ${entry.name} to Favorites`}
+          borderless
+          onPress={() => void saveChannel(props.entry)}
+          style={styles.heartButton}>
+          <MaterialIcons name="favorite" size={icons.bar} color={colors.heart} />
         </Tappable>
-        <View style={[StyleSheet.absoluteFill, labelAt === 'top' ? styles.top : styles.center]}>
-          <View style={styles.plate} aria-hidden>
-            {typeof label === 'string' ? <Text style={cardStyles.label}>{label}</Text> : label}
-          </View>
-          {props.heart === 'save' ? (
-            <Tappable
-              role="button"
-              aria-label={`Add ${entry.name} to Favorites`}
-              borderless
-              onPress={() => void saveChannel(props.entry)}
-              style={styles.heartButton}>
-              <MaterialIcons name="favorite" size={icons.bar} color={colors.heart} />
-            </Tappable>
-          ) : props.heart === 'part-of-card' ? (
-            <HeartIcon />
-          ) : null}
-        </View>
-      </View>
-      {props.heart === 'inert' ? <HeartIcon /> : null}
-    </View>
+      ) : props.heart === 'part-of-card' ? (
+        <HeartIcon />
+      ) : null}
+    </>
   );
-}
+  // The players' rows draw the heart under the picture: the picture is the card's upper part.
+  if (props.heart === 'inert')
+    return (
+      <View style={[styles.card, style]}>
+        <View style={[styles.face, faceAt[labelAt]]}>{face}</View>
+        <HeartIcon />
+      </View>
+    );
+  return <View style={[styles.card, faceAt[labelAt], style]}>{face}</View>;
+});
 
-/** The dimmed picture; a picture that fails to load leaves the dark layer. */
+/**
+ * The picture at 30% over black: the same as under a black layer of 70%, one view fewer.
+ * A picture that fails to load leaves the black.
+ */
 function CardPicture({ photo }: { photo: string }) {
   return (
-    <ImageBackground
-      source={photo ? { uri: photo } : undefined}
-      style={styles.fill}
-      imageStyle={styles.image}
-      accessible={false}>
-      <View style={styles.dim} />
-    </ImageBackground>
+    <Image source={photo ? { uri: photo } : undefined} style={styles.picture} accessible={false} />
   );
 }
 
@@ -99,6 +91,9 @@ function HeartIcon() {
   );
 }
 
+/** The black layer's opacity over a card's picture. */
+const DIM = 0.7;
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
@@ -108,13 +103,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.card,
   },
-  picture: { alignSelf: 'stretch', flex: 1 },
-  fill: { flex: 1, backgroundColor: colors.media },
-  image: { borderRadius: radii.lg },
-  dim: { ...absoluteFill, backgroundColor: colors.dim },
-  // The label layer lets presses through to the card, except on the saving heart.
-  top: { alignItems: 'center', paddingTop: spacing.lg, pointerEvents: 'box-none' },
-  center: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  face: { alignSelf: 'stretch', flex: 1, alignItems: 'center' },
+  // The button fills the card (or its face); what follows it in the flow is drawn over it.
+  button: { ...absoluteFill, backgroundColor: colors.media },
+  picture: { ...absoluteFill, opacity: 1 - DIM, borderRadius: radii.lg },
+  // The label and the heart let presses through to the button, except on the saving heart.
   plate: { ...cardStyles.plate, pointerEvents: 'none' },
   heartButton: {
     marginTop: spacing.xs,
@@ -125,4 +118,9 @@ const styles = StyleSheet.create({
     borderRadius: MIN_TARGET / 2,
   },
   heartIcon: { marginTop: spacing.sm, pointerEvents: 'none' },
+});
+
+const faceAt = StyleSheet.create({
+  top: { justifyContent: 'flex-start', paddingTop: spacing.lg },
+  center: { justifyContent: 'center' },
 });
