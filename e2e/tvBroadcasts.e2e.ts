@@ -152,7 +152,7 @@ describe('where the stream comes from', () => {
     await context.close();
   });
 
-  it("the demo host's channel plays on past its looped segment", async () => {
+  it("the demo host's channel plays through the library on past its looped segment", async () => {
     const { page, context, problems } = await openApp(browser());
     const target = demoContent(demo.url).channels['Citizen TV'].url;
     await sendChannelTo(context, () => target);
@@ -160,6 +160,7 @@ describe('where the stream comes from', () => {
     await pressPlay(page);
     // Past one 8 s segment and into the next loop's.
     await waitForPlayed(page, 10, 30_000);
+    expect(await soundingMedia(page)).toEqual([expect.stringContaining('blob:')]);
     expect(realProblems(problems)).toEqual([]);
     await context.close();
   }, 60_000);
