@@ -166,6 +166,22 @@ describe('where the stream comes from', () => {
   }, 60_000);
 });
 
+describe("the library's code", () => {
+  it('is fetched, as a chunk of its own, when the first TV player opens and not before', async () => {
+    const { page, context, requests } = await openApp(browser());
+    const chunks = () => requests.filter((r) => /\/_expo\/static\/js\/web\/hls-\w+\.js$/.test(r));
+    await page.getByRole('button', { name: channel.name, exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Open Radio' }).click();
+    await page.getByRole('heading', { name: 'Radio' }).waitFor();
+    await goBack(page);
+    expect(chunks()).toEqual([]);
+    await openChannel(page);
+    await page.waitForFunction(() => document.querySelector('video')?.src.startsWith('blob:'));
+    expect(chunks()).toHaveLength(1);
+    await context.close();
+  });
+});
+
 describe('held under another screen', () => {
   it('a playing channel goes on from the live edge on top again', async () => {
     const { page, context } = await openApp(browser());
