@@ -148,7 +148,7 @@ describe('where the stream comes from', () => {
     await context.close();
   });
 
-  it("the demo host's channel plays on past its looped segment", async () => {
+  it("the demo host's channel plays through the library on past its looped segment", async () => {
     const { page, context, problems } = await openApp(browser());
     const target = demoContent(demo.url).channels['Citizen TV'].url;
     await sendChannelTo(context, () => target);
@@ -156,9 +156,26 @@ describe('where the stream comes from', () => {
     await pressPlay(page);
     // Past one 8 s segment and into the next loop's.
     await waitForPlayed(page, 10, 30_000);
+    expect(await soundingMedia(page)).toEqual([expect.stringContaining('blob:')]);
     expect(realProblems(problems)).toEqual([]);
     await context.close();
   }, 60_000);
+});
+
+describe("the library's code", () => {
+  it('is fetched, as a chunk of its own, when the first TV player opens and not before', async () => {
+    const { page, context, requests } = await openApp(browser());
+    const chunks = () => requests.filter((r) => /\/_expo\/static\/js\/web\/hls-\w+\.js$/.test(r));
+    await page.getByRole('button', { name: channel.name, exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Open Radio' }).click();
+    await page.getByRole('heading', { name: 'Radio' }).waitFor();
+    await goBack(page);
+    expect(chunks()).toEqual([]);
+    await openChannel(page);
+    await page.waitForFunction(() => document.querySelector('video')?.src.startsWith('blob:'));
+    expect(chunks()).toHaveLength(1);
+    await context.close();
+  });
 });
 
 describe('held under another screen', () => {

@@ -99,10 +99,15 @@ describe('the app in Firefox', () => {
     await close();
   });
 
-  it('shows the message for a dead channel', async () => {
+  it.each([
+    ['a dead channel', 'Citizen TV Xtra'],
+    // Firefox has no HLS of its own to hand such a stream to.
+    ['a channel whose server lets no other site read it', 'Marali TV'],
+  ])('shows the message for %s as soon as the library gives up', async (_case, name) => {
     const { page, close } = await openApp();
-    await tapCard(page, 'Citizen TV Xtra');
-    await waitForText(page, cantPlay);
+    await tapCard(page, name);
+    // Well before the stall limit (15 s), which would end a wait that nothing ends.
+    await waitForText(page, cantPlay, 8_000);
     await page.waitForSelector('[role="button"]::-p-text(Try again)');
     await close();
   });

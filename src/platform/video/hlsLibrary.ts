@@ -29,4 +29,6 @@ export const liveTvConfig: Partial<HlsConfig> = {
   liveDurationInfinity: true,
   // Segments load once the player says so, and never while it is held.
   autoStartLoad: false,
+  // What has played is kept for a short look back, not for the whole of a long watch.
+  backBufferLength: 30,
 };
