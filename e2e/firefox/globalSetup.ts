@@ -21,32 +21,36 @@ export default async function globalSetup(): Promise<void> {
   // A reused build names its hosts' ports: they are taken again.
   const ports = reuse ? JSON.parse(readFileSync(hostsNote, 'utf8')) : { demo: 0, tv: 0 };
   const sound = await startSoundServer();
-  const [demo, tv] = await Promise.all([
-    serveDemoMedia({ port: ports.demo }),
-    serveTvHost(ports.tv),
-  ]);
-  mkdirSync(path.join(root, '.expo'), { recursive: true });
-  const contentFile = path.join(root, '.expo', 'firefox-content.json');
-  writeFileSync(contentFile, JSON.stringify(firefoxContent(demo.url, tv.origin), null, 2));
-  const served = await serveWebBuild({
-    dir,
-    reuse,
-    env: { MARALI_CONTENT: contentFile, ...demoSettings(demo.url) },
-  });
-  writeFileSync(
-    hostsNote,
-    JSON.stringify({ demo: Number(new URL(demo.url).port), tv: Number(new URL(tv.origin).port) }),
-  );
+  const started: (() => Promise<unknown>)[] = [sound.stop];
+  const closeAll = () => Promise.all(started.map((close) => close()));
+  let served: Awaited<ReturnType<typeof serveWebBuild>>;
+  try {
+    const demo = await serveDemoMedia({ port: ports.demo });
+    started.push(() => {
+      demo.server.closeAllConnections();
+      return new Promise((resolve) => demo.server.close(resolve));
+    });
+    const tv = await serveTvHost(ports.tv);
+    started.push(tv.close);
+    mkdirSync(path.join(root, '.expo'), { recursive: true });
+    const contentFile = path.join(root, '.expo', 'firefox-content.json');
+    writeFileSync(contentFile, JSON.stringify(firefoxContent(demo.url, tv.origin), null, 2));
+    served = await serveWebBuild({
+      dir,
+      reuse,
+      env: { MARALI_CONTENT: contentFile, ...demoSettings(demo.url) },
+    });
+    started.push(served.close);
+    writeFileSync(
+      hostsNote,
+      JSON.stringify({ demo: Number(new URL(demo.url).port), tv: Number(new URL(tv.origin).port) }),
+    );
+  } catch (error) {
+    // Nothing started here outlives a failed start, the sound server least of all.
+    await closeAll();
+    throw error;
+  }
   process.env.E2E_FIREFOX_APP_URL = served.app.url;
   process.env.E2E_SOUND_SERVER = sound.address;
-  (globalThis as { __closeFirefoxSuite?: () => Promise<unknown> }).__closeFirefoxSuite = () =>
-    Promise.all([
-      served.close(),
-      tv.close(),
-      new Promise((resolve) => {
-        demo.server.close(resolve);
-        demo.server.closeAllConnections();
-      }),
-      sound.stop(),
-    ]);
+  (globalThis as { __closeFirefoxSuite?: () => Promise<unknown> }).__closeFirefoxSuite = closeAll;
 }

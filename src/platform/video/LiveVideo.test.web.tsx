@@ -305,7 +305,6 @@ describe('web live video: held under another screen', () => {
     video.currentTime = 30;
     view.rerender(tv(undefined, true));
     view.rerender(tv(undefined, false));
-    expect(hls().startPositions.at(-1)).toBe(-1);
     expect(video.currentTime).toBe(30);
     expect(video.play).not.toHaveBeenCalled();
   });

@@ -262,7 +262,8 @@ function resumeAtLiveEdge(
   stillPlaying: () => boolean,
 ) {
   const edge = stillPlaying() && video.duration === Infinity ? hls.liveSyncPosition : null;
-  hls.startLoad(edge ?? -1);
+  // Told no position, the library would go back to the last one it noted.
+  hls.startLoad(edge ?? video.currentTime);
   if (edge === null) return;
   video.currentTime = edge;
   hls.once(lib.Events.LEVEL_UPDATED, (_event, { details }) => {
