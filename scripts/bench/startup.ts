@@ -1,7 +1,7 @@
 // Start-up against the floor of the stack: the app's mount and first home card, and a blank
 // Expo app's first text, measured alternately in the same run, both opened the same way
 // (the same driver, routes and page scripts), so that neither pays for the harness alone.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -60,21 +60,21 @@ function markStart() {
     if (m.drawn === undefined && root?.firstElementChild) m.drawn = now;
     if (m.card === undefined) {
       const card = document.querySelector('[role="button"][aria-label="Marali TV"]');
-      if (card?.checkVisibility()) {
-        m.card = now;
-        m.lateInSight = 0;
-      }
-      return;
+      if (!card?.checkVisibility()) return;
+      m.card = now;
+      m.lateInSight = 0;
+    } else {
+      // What came after the first card, and into the window.
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const found = [
+            ...(node.matches(controls) ? [node] : []),
+            ...node.querySelectorAll(controls),
+          ];
+          m.lateInSight! += found.filter(inSight).length;
+        }
     }
-    for (const record of records)
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const found = [
-          ...(node.matches(controls) ? [node] : []),
-          ...node.querySelectorAll(controls),
-        ];
-        m.lateInSight! += found.filter(inSight).length;
-      }
     if (document.querySelector('[role="button"][aria-label="Contact Us"]')?.checkVisibility()) {
       m.rest = now;
       observer.disconnect();
@@ -127,6 +127,7 @@ async function traceStart(browser: Browser, appUrl: string): Promise<string> {
       () => (window as unknown as MarkedWindow).startMarks.rest !== undefined,
     );
     const out = path.join(root, 'bench-results', 'startup-trace.json');
+    mkdirSync(path.dirname(out), { recursive: true });
     writeFileSync(out, await browser.stopTracing());
     return path.relative(root, out);
   } finally {

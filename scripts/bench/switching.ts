@@ -50,6 +50,9 @@ const barePage = html(
  * The HLS library alone. "Open" draws a new video, as the player screen does; the library
  * comes at the first press, a script of its own; each press makes a player for the new
  * video and loads the stream; "Next" gives the player another stream; "Close" ends it all.
+ * The first segment is asked for as soon as the playlist is in: by default the library
+ * waits for the media source to open, and when the playlist comes first it asks only at
+ * its next tick, up to 100 ms later.
  */
 const hlsPage = html(
   'HLS library',
@@ -79,7 +82,7 @@ const hlsPage = html(
   const play = async (source) => {
     const Hls = await loadLibrary();
     if (!player) {
-      player = new Hls();
+      player = new Hls({ startFragPrefetch: true });
       player.attachMedia(video());
     }
     player.loadSource(source);
