@@ -2,7 +2,7 @@
 // A round is a channel switch plus opening and closing each screen.
 //
 // A round is what a user does, as fast as the page allows: each step waits for what it
-// brings on screen, read from inside the page every frame (the driver's own waits poll at
+// brings on screen, seen from inside the page as it changes (the driver's own waits poll at
 // widening intervals, up to half a second), and the page clock jumps over the screens'
 // 500 ms waits. It jumps only when a screen opens, when no stream plays: a stream's stall
 // limit runs on the same clock.
@@ -34,24 +34,44 @@ const heading = (text: string): Sight => ({ selector: '[role="heading"]', text }
 const button = (name: string): Sight => ({ selector: `[role="button"][aria-label="${name}"]` });
 
 function steps(page: Page) {
-  /** Resolves once the sight is on screen, or to false after `ms`. */
-  const seen = ({ selector, text }: Sight, ms = 10_000) =>
-    page
-      .waitForFunction(
+  /**
+   * Resolves once the sight is on screen (looked for at each change of the page), or to
+   * false after `ms`. A plain evaluation: a handle the driver kept for each wait would grow
+   * the page's heap round by round.
+   */
+  const seen = async (sight: Sight, ms = 10_000): Promise<boolean> => {
+    const shown = page
+      .evaluate(
         ([sel, txt]) =>
-          [...document.querySelectorAll(sel)].some(
-            (e) => e.checkVisibility() && (txt === undefined || e.textContent?.trim() === txt),
-          ),
-        [selector, text] as const,
-        { polling: 'raf', timeout: ms },
+          new Promise<boolean>((resolve) => {
+            const check = () =>
+              [...document.querySelectorAll(sel)].some(
+                (e) => e.checkVisibility() && (txt === undefined || e.textContent?.trim() === txt),
+              );
+            if (check()) return resolve(true);
+            const observer = new MutationObserver(() => {
+              if (!check()) return;
+              observer.disconnect();
+              resolve(true);
+            });
+            observer.observe(document, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+          }),
+        [sight.selector, sight.text] as const,
       )
-      .then(
-        () => true,
-        (error: Error) => {
-          if (ms < 10_000 && error.name === 'TimeoutError') return false;
-          throw error;
-        },
-      );
+      // A wait cut short by the context closing says nothing.
+      .catch(() => false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+    const found = await Promise.race([shown, late]);
+    clearTimeout(timer);
+    if (!found && ms >= 10_000) throw new Error(`${JSON.stringify(sight)} did not show`);
+    return found;
+  };
   /** Taps the shown control of that name near its top left corner (a card's picture). */
   const tap = (name: string) =>
     page
