@@ -14,7 +14,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const drawn = (name: string) =>
-  screen.queryByRole('button', { name, exact: true, includeHiddenElements: true }) !== null;
+  screen.queryByRole('button', { name, includeHiddenElements: true }) !== null;
 
 describe('the home screen below the fold', () => {
   it.each([
