@@ -36,8 +36,7 @@ const button = (name: string): Sight => ({ selector: `[role="button"][aria-label
 function steps(page: Page) {
   /**
    * Resolves once the sight is on screen (looked for at each change of the page), or to
-   * false after `ms`. A plain evaluation: a handle the driver kept for each wait would grow
-   * the page's heap round by round.
+   * false after `ms`; a plain evaluation, which leaves no handle in the page.
    */
   const seen = async (sight: Sight, ms = 10_000): Promise<boolean> => {
     const shown = page
