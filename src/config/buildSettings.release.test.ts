@@ -1,28 +1,4 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { buildSettings as build } from './buildSettings';
-
-// The content file of these builds: the demo content moved onto the maker's own host.
-const content = readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8').replaceAll(
-  'http://127.0.0.1:8091',
-  'https://media.marali.tv',
-);
-const buildSettings = (env: Record<string, string | undefined>) => build(env, () => content);
-
-// A release build's environment with every setting the maker's own.
-const release = {
-  MARALI_RELEASE: '1',
-  MARALI_WEB_HOST: 'https://www.marali.tv',
-  MARALI_MEDIA_HOST: 'https://media.marali.tv',
-  MARALI_FEEDBACK_ADDRESS: 'feedback@marali.tv',
-  MARALI_MORE_APPS: '[{"name":"Marali Radio","url":"https://marali.tv/radio","photo":""}]',
-  MARALI_INTERSTITIAL_UNIT: 'ca-app-pub-1111111111111111/1000000001',
-  MARALI_RADIO_INTERSTITIAL_UNIT: 'ca-app-pub-1111111111111111/1000000002',
-  MARALI_BANNER_UNIT: 'ca-app-pub-1111111111111111/1000000003',
-  MARALI_RADIO_BANNER_UNIT: 'ca-app-pub-1111111111111111/1000000004',
-  MARALI_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2000000001',
-};
+import { buildSettings, release } from '../testing/fixtures/releaseBuild';
 
 const header = "A release build (MARALI_RELEASE=1) needs the maker's own settings:";
 
