@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CardRow } from '../ui/CardRow';
@@ -12,7 +12,7 @@ import { uniqueKeys } from '../lib/uniqueKeys';
 type Props = { arr: readonly PlayerRecord[]; onOpen: (record: PlayerRecord) => void };
 
 /** A player's "MORE" row: one card per record of `arr`, in its order. */
-export function PlayerRow({ arr, onOpen }: Props) {
+export const PlayerRow = memo(function PlayerRow({ arr, onOpen }: Props) {
   const keys = useMemo(() => uniqueKeys(arr.map((record) => record.name)), [arr]);
   return (
     <CardRow
@@ -30,6 +30,6 @@ export function PlayerRow({ arr, onOpen }: Props) {
       ))}
     </CardRow>
   );
-}
+});
 
 const styles = StyleSheet.create({ card: { ...cardStyles.rowCard, height: 120 } });

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { useInterstitial } from '../ads/useInterstitial';
 import type { PlayerRecord, PlayerRoute } from '../navigation/routes';
 import { useOpenPlayer } from '../navigation/useOpenPlayer';
@@ -16,6 +18,10 @@ export function usePlayer(
   const ready = useReadyAfter(SCREEN_WAIT_MS);
   useInterstitial(interstitial);
   const openPlayer = useOpenPlayer(interstitial);
-  const open = (record: PlayerRecord) => openPlayer(record, arr, route);
+  // The same function across a switch, so that the row need not draw again.
+  const open = useCallback(
+    (record: PlayerRecord) => openPlayer(record, arr, route),
+    [openPlayer, arr, route],
+  );
   return { ready, open };
 }

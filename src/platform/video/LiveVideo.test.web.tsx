@@ -90,6 +90,7 @@ describe('web live video: which HLS plays the stream', () => {
   ])('takes %s made before the element knows its stream as play', async (_case, press) => {
     const view = render(tv());
     const video = view.container.querySelector('video')!;
+    jest.mocked(video.pause).mockClear();
     press(video);
     await settle();
     expect(video.play).toHaveBeenCalled();
@@ -116,6 +117,12 @@ describe('web live video: which HLS plays the stream', () => {
     expect(Hls.created).toEqual([player]);
     expect(player.url).toBe('https://tv/b.m3u8');
     expect(video.play).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for the next channel's stream as the switch is drawn, once the library is in", async () => {
+    const { view, hls } = await renderPlayer('https://tv/a.m3u8');
+    view.rerender(tv('https://tv/b.m3u8'));
+    expect(hls().url).toBe('https://tv/b.m3u8');
   });
 
   it.each([
@@ -148,6 +155,7 @@ describe('web live video: which HLS plays the stream', () => {
     "when the library's code cannot be fetched and %s",
     async (_case, own, src, message) => {
       nativeHls = own;
+      jest.spyOn(hlsLibrary, 'loadedHls').mockReturnValue(null);
       jest.spyOn(hlsLibrary, 'loadHls').mockRejectedValue(new Error('chunk not loaded'));
       const { video } = await renderPlayer('https://tv/a.m3u8');
       expect(video.getAttribute('src')).toBe(src);
@@ -318,5 +326,22 @@ describe('web live video: held under another screen', () => {
     video.currentTime = 30;
     view.rerender(tv(undefined, false));
     expect(video.currentTime).toBe(120);
+  });
+});
+
+describe('web live video: where play starts', () => {
+  it.each([
+    ['goes to a picture that starts a moment after the playhead', 0, 0.133, 0.133],
+    ['leaves a longer hole to the library', 0, 2.5, 0],
+    ['stays where it is inside the picture', 0.5, 0, 0.5],
+  ])('%s', async (_case, playhead, pictureStart, expected) => {
+    const { video } = await renderPlayer();
+    let position = playhead;
+    Object.defineProperties(video, {
+      buffered: { value: { length: 1, start: () => pictureStart, end: () => pictureStart + 6 } },
+      currentTime: { get: () => position, set: (t: number) => (position = t) },
+    });
+    act(() => video.dispatchEvent(new Event('loadeddata')));
+    expect(video.currentTime).toBe(expected);
   });
 });

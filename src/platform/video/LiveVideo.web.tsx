@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../lib/debugLog';
 import { colors } from '../../theme/theme';
-import { type HlsClass, type HlsPlayer, liveTvConfig, loadHls } from './hlsLibrary';
+import { type HlsClass, type HlsPlayer, liveTvConfig, loadedHls, loadHls } from './hlsLibrary';
 import { StreamStatus } from './StreamStatus';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
 import { type Attempt, type PlayerReport, useStreamState } from './useStreamState';
@@ -128,12 +128,17 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       own.current.switching = true;
       own.current.recovered = false;
       const stillWanted = () => own.current.mounted && current() === next;
+      const start = (lib: HlsClass) => {
+        if (lib.isSupported()) playThroughLibrary(lib, video, next);
+        else playNatively(video, next.uri);
+        apply();
+      };
+      // With the library in, a switch asks for its stream now, before React draws again.
+      const lib = loadedHls();
+      if (lib) return start(lib);
       loadHls().then(
-        (lib) => {
-          if (!stillWanted()) return;
-          if (lib.isSupported()) playThroughLibrary(lib, video, next);
-          else playNatively(video, next.uri);
-          apply();
+        (loadedLib) => {
+          if (stillWanted()) start(loadedLib);
         },
         (error: unknown) => {
           if (!stillWanted()) return;
@@ -175,14 +180,17 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       choosePlay(true);
       apply();
     };
+    const onFirstData = () => startAtPicture(video);
     const statusEvents = Object.keys(statusOf);
     statusEvents.forEach((type) => video.addEventListener(type, onStatus));
+    video.addEventListener('loadeddata', onFirstData);
     video.addEventListener('play', onPlayState);
     video.addEventListener('pause', onPlayState);
     video.addEventListener('click', onEarlyPress);
     video.addEventListener('keydown', onEarlyPress);
     return () => {
       statusEvents.forEach((type) => video.removeEventListener(type, onStatus));
+      video.removeEventListener('loadeddata', onFirstData);
       video.removeEventListener('play', onPlayState);
       video.removeEventListener('pause', onPlayState);
       video.removeEventListener('click', onEarlyPress);
@@ -249,6 +257,22 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     </View>
   );
 };
+
+/** The most a stream's picture may start after the playhead for the player to go to it. */
+const START_HOLE_SECONDS = 1;
+
+/**
+ * A stream's first picture often starts a little after its sound (a recorded stream starts
+ * at 0, its first frame some 0.1 s later). Left there, the picture would stand still until
+ * the clock reached it, after the first picture is shown: start where the picture is. The
+ * library does the same for a live start of its own, within a quarter of a second.
+ */
+function startAtPicture(video: HTMLVideoElement) {
+  const { buffered, currentTime } = video;
+  if (!buffered.length) return;
+  const start = buffered.start(0);
+  if (currentTime < start && start - currentTime <= START_HOLE_SECONDS) video.currentTime = start;
+}
 
 /**
  * Loading again after a hold: a live stream that is to play goes on from its edge, first as

@@ -42,7 +42,8 @@ export function useStreamState(uri: string, held: boolean) {
     const of = live.current.attempt;
     if (live.current.ended === of) return;
     if (value === 'ended') live.current.ended = of;
-    setReport({ of, value });
+    // The element says "ready" several times as it starts: one render for all of them.
+    setReport((last) => (last.of === of && last.value === value ? last : { of, value }));
     if (value === 'ready') setStarted(of);
   }, []);
 
