@@ -40,7 +40,7 @@ export function watchForText(
 }
 
 /**
- * Notes the time of the next press (pointer or key) and of the first video frame drawn after
+ * Notes the time of the next press (a tap's click, or a key) and of the first video frame drawn after
  * it: the first `requestVideoFrameCallback`, or the first `timeupdate` past 0, whichever
  * comes first. `'any'`: a frame of any video; `'new load'`: a frame of a stream loaded after
  * the press (a video that starts a load, or one that was not there), whatever the address
@@ -80,7 +80,9 @@ export function watchForFrame(page: Page, which: 'any' | 'new load'): Promise<vo
       before = new Set(document.querySelectorAll('video'));
       look();
     };
-    document.addEventListener('pointerdown', pressed, { capture: true, once: true });
+    // A tap counts from its release: what a page does on press-in runs while a finger is
+    // still down, which a test's instant tap would add to the wait.
+    document.addEventListener('click', pressed, { capture: true, once: true });
     document.addEventListener('keydown', pressed, { capture: true, once: true });
   }, which === 'new load');
 }

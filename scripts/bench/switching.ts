@@ -230,9 +230,10 @@ export async function switching({ browser, appUrl, runs, figures }: BenchContext
       }
     }
 
-    // All three play the first channel now; switch between the pair while playing.
+    // All three play the first channel now; switch between the pair while playing. A switch
+    // is short and the machine shared: four pairs a run keep one slow one from the median.
     const switched = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
-    for (let i = 0; i < runs * 2; i++) {
+    for (let i = 0; i < runs * 4; i++) {
       const next = pair[i % 2];
       await watchForFrame(page, 'new load');
       await tapCard(page, next.name);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +11,17 @@ import { spacing } from '../theme/theme';
 const STRIP_SHARE = 0.1;
 
 /** The large banner, centred inside a screen's content. */
-export function LargeBanner({ unit = 'BannerUnit' }: { unit?: BannerUnitName }) {
+export const LargeBanner = memo(function LargeBanner({
+  unit = 'BannerUnit',
+}: {
+  unit?: BannerUnitName;
+}) {
   return (
     <View style={styles.large}>
       <Banner size="large" unit={unit} />
     </View>
   );
-}
+});
 
 type AnchoredProps = {
   unit?: BannerUnitName;
@@ -29,7 +34,10 @@ type AnchoredProps = {
  * bottom inset (Android draws edge to edge): an ad under the navigation buttons invites
  * clicks no one meant.
  */
-export function AnchoredBanner({ unit = 'BannerUnit', strip = false }: AnchoredProps) {
+export const AnchoredBanner = memo(function AnchoredBanner({
+  unit = 'BannerUnit',
+  strip = false,
+}: AnchoredProps) {
   const { bottom } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const stripHeight = strip ? Math.max(height * STRIP_SHARE, bannerHeights.anchored) : undefined;
@@ -40,7 +48,7 @@ export function AnchoredBanner({ unit = 'BannerUnit', strip = false }: AnchoredP
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   large: { alignItems: 'center', marginVertical: spacing.md },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { MenuLayer } from '../platform/menu/MenuLayer';
@@ -18,7 +18,7 @@ const MENU_WIDTH = 220;
 type Anchor = { top: number; right: number };
 
 /** The header's menu button and its menu, right edge aligned to the button. */
-export function HeaderMenu({ entries }: { entries: readonly MenuEntry[] }) {
+export const HeaderMenu = memo(function HeaderMenu({ entries }: { entries: readonly MenuEntry[] }) {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   // Counts openings: a measurement that comes back after its menu closed is dropped.
@@ -85,7 +85,7 @@ export function HeaderMenu({ entries }: { entries: readonly MenuEntry[] }) {
       </MenuLayer>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { padding: spacing.sm },

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +27,8 @@ function menuEntries(navigation: StackNavigation, withContact: boolean): MenuEnt
 function Bar({ title, back }: { title: string; back: boolean }) {
   const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
+  // The same entries across a new title (a channel switch), so the menu need not draw again.
+  const entries = useMemo(() => menuEntries(navigation, !back), [navigation, back]);
   return (
     <View style={styles.header}>
       <View style={{ height: insets.top }} />
@@ -44,7 +47,7 @@ function Bar({ title, back }: { title: string; back: boolean }) {
         <Text role="heading" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <HeaderMenu entries={menuEntries(navigation, !back)} />
+        <HeaderMenu entries={entries} />
       </View>
     </View>
   );

@@ -42,8 +42,17 @@ export function useStreamState(uri: string, held: boolean) {
     const of = live.current.attempt;
     if (live.current.ended === of) return;
     if (value === 'ended') live.current.ended = of;
-    // The element says "ready" several times as it starts: one render for all of them.
-    setReport((last) => (last.of === of && last.value === value ? last : { of, value }));
+    // The element says "ready" several times as it starts, and "loading" of an attempt
+    // that shows as loading until it says more: no render for either.
+    setReport((last) =>
+      last.of === of
+        ? last.value === value
+          ? last
+          : { of, value }
+        : value === 'loading'
+          ? last
+          : { of, value },
+    );
     if (value === 'ready') setStarted(of);
   }, []);
 
