@@ -296,6 +296,20 @@ describe('web live video: held under another screen', () => {
     expect(video.currentTime).toBe(140);
   });
 
+  it('loads a channel chosen under an ad without playing it, and plays it once let go', async () => {
+    const { view, video, hls } = await renderPlayer('https://tv/a.m3u8');
+    userPlays(video);
+    jest.mocked(video.play).mockClear();
+    // The row's tap shows the ad and switches the channel in one render.
+    view.rerender(tv('https://tv/b.m3u8', true));
+    expect(hls().url).toBe('https://tv/b.m3u8');
+    expect(hls().loadingEnabled).toBe(false);
+    expect(video.play).not.toHaveBeenCalled();
+    view.rerender(tv('https://tv/b.m3u8', false));
+    expect(hls().loadingEnabled).toBe(true);
+    expect(video.play).toHaveBeenCalledTimes(1);
+  });
+
   it('loads no segment while held from the start, and does once let go', async () => {
     const view = render(tv(undefined, true));
     await settle();

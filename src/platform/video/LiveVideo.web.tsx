@@ -215,10 +215,6 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
   }, []);
 
   useEffect(() => {
-    if (own.current.loaded !== uri) load({ uri, retry: 0 });
-  }, [uri, load]);
-
-  useEffect(() => {
     const video = ref.current;
     const wasHeld = own.current.held;
     own.current.held = held;
@@ -231,6 +227,12 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
       video.currentTime = video.seekable.end(video.seekable.length - 1);
     apply();
   }, [held, apply, wantsPlayNow, playingNow]);
+
+  // After the hold above: a channel chosen under an ad loads held, as a switch starts its
+  // load at once.
+  useEffect(() => {
+    if (own.current.loaded !== uri) load({ uri, retry: 0 });
+  }, [uri, load]);
 
   const retry = () => {
     choosePlay(true);
