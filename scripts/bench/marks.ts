@@ -40,9 +40,9 @@ export function watchForText(
 }
 
 /**
- * Notes the time of the next press (a tap's click, or a key) and of the first video frame drawn after
- * it: the first `requestVideoFrameCallback`, or the first `timeupdate` past 0, whichever
- * comes first. `'any'`: a frame of any video; `'new load'`: a frame of a stream loaded after
+ * Notes the time of the next press (a tap's click, or a key) and of the first video frame
+ * drawn after it: the first `requestVideoFrameCallback`, or the first `timeupdate` past 0,
+ * whichever comes first. `'any'`: a frame of any video; `'new load'`: a frame of a stream loaded after
  * the press (a video that starts a load, or one that was not there), whatever the address
  * the player gives the element (the stream's own, or a media source of its own).
  */

@@ -74,6 +74,18 @@ describe('Android ads layer, consent', () => {
     debugLog.mockRestore();
   });
 
+  /** A screen with a banner that holds the privacy options; ads started. Gives the options. */
+  async function startWithPrivacyOptions(): Promise<() => void> {
+    let privacyOptions: (() => void) | null = null;
+    const Screen = () => {
+      privacyOptions = ads.usePrivacyOptions();
+      return <ads.Banner size="anchored" unit="BannerUnit" />;
+    };
+    rntl.render(<Screen />);
+    await rntl.act(() => ads.startAds());
+    return () => privacyOptions!();
+  }
+
   /** A screen with a banner and an interstitial that loads when it opens. */
   function openScreen() {
     const ad = ads.createInterstitial('InterstitialUnit');
@@ -127,17 +139,11 @@ describe('Android ads layer, consent', () => {
 
   it('stops loads and banners once consent is withdrawn in the privacy options', async () => {
     sdk.fakeAds.region = 'regulated';
-    let privacyOptions: (() => void) | null = null;
-    const Screen = () => {
-      privacyOptions = ads.usePrivacyOptions();
-      return <ads.Banner size="anchored" unit="BannerUnit" />;
-    };
-    rntl.render(<Screen />);
-    await rntl.act(() => ads.startAds());
+    const privacyOptions = await startWithPrivacyOptions();
     expect(rntl.screen.getByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toBeTruthy();
 
     sdk.fakeAds.privacyChoice = 'withdraw';
-    await rntl.act(async () => privacyOptions!());
+    await rntl.act(async () => privacyOptions());
     expect(rntl.screen.queryByTestId('banner-space')).toBeNull();
     ads.createInterstitial('RadioInterstitialUnit').load();
     expect(sdk.fakeAds.calls.slice(-1)).toEqual(['privacy options form']);
@@ -162,16 +168,10 @@ describe('Android ads layer, consent', () => {
     async ({ knobs, withdraw, calls }) => {
       sdk.fakeAds.region = 'regulated';
       Object.assign(sdk.fakeAds, knobs);
-      let privacyOptions: (() => void) | null = null;
-      const Screen = () => {
-        privacyOptions = ads.usePrivacyOptions();
-        return <ads.Banner size="anchored" unit="BannerUnit" />;
-      };
-      rntl.render(<Screen />);
-      await rntl.act(() => ads.startAds());
+      const privacyOptions = await startWithPrivacyOptions();
       if (withdraw) {
         sdk.fakeAds.privacyChoice = 'withdraw';
-        await rntl.act(async () => privacyOptions!());
+        await rntl.act(async () => privacyOptions());
       }
       const ad = ads.createInterstitial('RadioInterstitialUnit');
       ad.load();
@@ -179,7 +179,7 @@ describe('Android ads layer, consent', () => {
       sdk.fakeAds.calls.length = 0;
 
       sdk.fakeAds.privacyChoice = 'consent';
-      await rntl.act(async () => privacyOptions!());
+      await rntl.act(async () => privacyOptions());
       expect(rntl.screen.getByTestId('banner-LARGE_ANCHORED_ADAPTIVE_BANNER')).toBeTruthy();
       // The load asked for while ads were off is not run again; the next one is.
       expect(sdk.fakeAds.calls).toEqual(calls);

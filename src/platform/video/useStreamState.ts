@@ -44,15 +44,10 @@ export function useStreamState(uri: string, held: boolean) {
     if (value === 'ended') live.current.ended = of;
     // The element says "ready" several times as it starts, and "loading" of an attempt
     // that shows as loading until it says more: no render for either.
-    setReport((last) =>
-      last.of === of
-        ? last.value === value
-          ? last
-          : { of, value }
-        : value === 'loading'
-          ? last
-          : { of, value },
-    );
+    setReport((last) => {
+      const same = last.of === of ? last.value === value : value === 'loading';
+      return same ? last : { of, value };
+    });
     if (value === 'ready') setStarted(of);
   }, []);
 
