@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LargeBanner } from '../ads/banners';
@@ -7,6 +8,7 @@ import { colors, fonts, spacing, type } from '../theme/theme';
 import { interstitials } from '../ads/interstitials';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from '../platform/video/LiveVideo';
+import type { LiveVideoHandle } from '../platform/video/types';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles } from './playerStyles';
 import { usePlaybackHold } from './usePlaybackHold';
@@ -17,7 +19,9 @@ const interstitial = interstitials.tvPlayer;
 /** The live TV player; opened in page mode (`Hide`), a web page instead (the policy pages). */
 export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const params = route.params;
-  const { ready, open } = usePlayer('WebViewer', interstitial, params.Hide ? [] : params.arr);
+  const video = useRef<LiveVideoHandle>(null);
+  const tune = useCallback((uri: string) => video.current?.tune(uri) ?? null, []);
+  const { ready, open } = usePlayer('WebViewer', interstitial, params.Hide ? [] : params.arr, tune);
   const held = usePlaybackHold();
 
   return (
@@ -26,7 +30,7 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
         <WebPage uri={params.WebUrl} title={params.Title} style={playerStyles.fill} />
       ) : (
         <ScrollView style={playerStyles.fill}>
-          <LiveVideo uri={params.WebUrl} title={params.Title} held={held} />
+          <LiveVideo ref={video} uri={params.WebUrl} title={params.Title} held={held} />
           <View style={styles.description}>
             <Text style={styles.descriptionText}>{params.data}</Text>
           </View>

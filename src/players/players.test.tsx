@@ -44,6 +44,12 @@ async function ready() {
   await pastScreenWait();
 }
 
+/** A tap in the player's row, and what follows it: the player tunes, the screen draws. */
+async function pickFromRow(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
 function favourite(name: string, type: string): Favourite {
   return {
     name,
@@ -81,7 +87,7 @@ describe('live TV player', () => {
     await ready();
     const routesAtAd = trackAds(nav);
     for (const next of [localRow[3], localRow[4], localRow[1]]) {
-      fireEvent.press(screen.getByRole('button', { name: next.name }));
+      await pickFromRow(next.name);
       expect(screen.queryByLabelText('Loading posts')).toBeNull();
       expect(screen.getByRole('heading', { name: next.name })).toBeTruthy();
       expect(screen.getByText(next.about)).toBeTruthy();
@@ -95,6 +101,37 @@ describe('live TV player', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stack()).toEqual(['Search']);
+  });
+
+  describe('a tap in the row starts the chosen stream before the screen draws the switch', () => {
+    async function openRow() {
+      const view = renderApp([
+        { name: 'Search' },
+        { name: 'WebViewer', params: playerParams(localRow[0], localRow) },
+      ]);
+      await ready();
+      return { ...view, player: fakePlayers[0] };
+    }
+    const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+    it('loads the stream at the tap, then draws the switch, and loads it once', async () => {
+      const { nav, player } = await openRow();
+      tap(localRow[3].name);
+      expect(player.replaceAsync.mock.calls).toEqual([[hls(localRow[3].url)]]);
+      expect(screen.getByRole('heading', { name: localRow[0].name })).toBeTruthy();
+      await act(async () => {});
+      expect(screen.getByRole('heading', { name: localRow[3].name })).toBeTruthy();
+      expect(nav.getCurrentRoute()?.params).toEqual(playerParams(localRow[3], localRow));
+      expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws nothing late once the player has gone', async () => {
+      const { nav, stack } = await openRow();
+      tap(localRow[3].name);
+      act(() => nav.goBack());
+      await act(async () => {});
+      expect(stack()).toEqual(['Search']);
+    });
   });
 
   it('builds its row from favourites by their photoURL', async () => {
@@ -152,7 +189,7 @@ describe('live TV player on Android: one play state', () => {
   ] as const)('across a switch from the row, %s', async (_case, action, playing) => {
     const { player } = await openTv();
     act(() => player.pressControl(action));
-    fireEvent.press(screen.getByRole('button', { name: localRow[3].name }));
+    await pickFromRow(localRow[3].name);
     await act(async () => {});
     expect(player.source).toEqual(hls(localRow[3].url));
     act(() => player.emitStatus('readyToPlay'));
@@ -198,6 +235,8 @@ describe('live TV player on Android: one play state', () => {
     act(() => player.pressControl('play'));
     (ShowAd as jest.Mock).mockImplementationOnce(() => setAdOnScreen(true));
     fireEvent.press(screen.getByRole('button', { name: localRow[1].name }));
+    // Nothing is started ahead under the ad: the switch draws at once, and loads held.
+    expect(screen.getByRole('heading', { name: localRow[1].name })).toBeTruthy();
     await act(async () => {});
     act(() => player.emitStatus('readyToPlay'));
     expect(player.source).toEqual(hls(localRow[1].url));
@@ -286,7 +325,7 @@ describe('live TV player on Android: its own states', () => {
   it('clears a failure when another channel is chosen', async () => {
     const { player } = await openTv();
     act(() => player.emitStatus('error', { message: 'gone' }));
-    fireEvent.press(screen.getByRole('button', { name: localRow[4].name }));
+    await pickFromRow(localRow[4].name);
     await act(async () => {});
     expect(screen.queryByText(failure)).toBeNull();
     expect(screen.getByLabelText('Loading stream')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayerStatus, type VideoSource } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { log } from '../../lib/debugLog';
@@ -37,7 +37,7 @@ const PICTURE_IN_PICTURE_GRACE_MS = 500;
  */
 const AT_PLAY_MS = 10_000;
 
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => {
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: handle }) => {
   // One player for the screen's life: a new channel replaces its source.
   const [first] = useState(uri);
   const player = useVideoPlayer(hls(first));
@@ -45,7 +45,7 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
   const { outOfSightNow, set: setSight } = sight;
   const held = covered || sight.unseen;
   const stream = useStreamState(first, held);
-  const { begin, said, choosePlay, current, wantsPlayNow, reloadOnce } = stream;
+  const { begin, drawStarted, said, choosePlay, current, wantsPlayNow, reloadOnce } = stream;
   const heldNow = useRef(held);
   // What the current attempt showed of its stream: live once ready, and when it last
   // started playing.
@@ -57,9 +57,10 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     else player.pause();
   }, [player, wantsPlayNow]);
 
+  /** `ahead`: a tune, drawn once its address comes. */
   const load = useCallback(
-    (next: Attempt) => {
-      begin(next);
+    (next: Attempt, ahead = false) => {
+      begin(next, ahead);
       seen.current = { live: false, playingSince: -Infinity };
       player
         .replaceAsync(hls(next.uri))
@@ -112,7 +113,21 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
 
   useEffect(() => {
     if (current().uri !== uri) load({ uri, retry: 0 });
-  }, [uri, load, current]);
+    else drawStarted();
+  }, [uri, load, current, drawStarted]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      // The source goes to the native player at once; the screen may draw right after.
+      tune(next) {
+        if (heldNow.current || current().uri === next) return null;
+        load({ uri: next, retry: 0 }, true);
+        return Promise.resolve();
+      },
+    }),
+    [load, current],
+  );
 
   useEffect(() => {
     const wasHeld = heldNow.current;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import FakeHls from 'hls.js/dist/hls.min.js';
+import { createRef } from 'react';
 
 import * as hlsLibrary from './hlsLibrary';
 import { LiveVideo } from './LiveVideo';
+import type { LiveVideoHandle } from './types';
 
 // jsdom plays no media: the element's methods are stubbed, a live stream's window is given
 // by hand, and the HLS library is the fake in __mocks__ (its rules named there).
@@ -357,5 +359,69 @@ describe('web live video: where play starts', () => {
     });
     act(() => video.dispatchEvent(new Event('loadeddata')));
     expect(video.currentTime).toBe(expected);
+  });
+});
+
+describe('web live video: a stream tuned ahead of its switch', () => {
+  async function renderTunable(held = false) {
+    const ref = createRef<LiveVideoHandle>();
+    const at = (uri: string, isHeld = held) => (
+      <LiveVideo ref={ref} uri={uri} title="TV" held={isHeld} />
+    );
+    const view = render(at('https://tv/a.m3u8'));
+    await settle();
+    const video = view.container.querySelector('video')!;
+    return { view, video, at, tune: (uri: string) => ref.current!.tune(uri), hls: Hls.created[0] };
+  }
+
+  it('starts the stream at the tune, keeps playing, and loads nothing again once drawn', async () => {
+    const { view, video, at, tune, hls } = await renderTunable();
+    userPlays(video);
+    act(() => video.dispatchEvent(new Event('playing')));
+    const loadSource = jest.spyOn(hls, 'loadSource');
+    jest.mocked(video.play).mockClear();
+    expect(tune('https://tv/b.m3u8')).not.toBeNull();
+    expect(loadSource.mock.calls).toEqual([['https://tv/b.m3u8']]);
+    expect(video.play).toHaveBeenCalledTimes(1);
+
+    view.rerender(at('https://tv/b.m3u8'));
+    await settle();
+    expect(loadSource).toHaveBeenCalledTimes(1);
+    screen.getByLabelText('Loading stream');
+    // What the element says from the tune on is the tuned stream's.
+    act(() => video.dispatchEvent(new Event('playing')));
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+  });
+
+  it.each([
+    ['once the first segment is asked for', 'hlsFragLoading', 1],
+    ['once the library gives up', 'hlsError', 1],
+    ['after 50 ms at most', null, 50],
+  ])('lets the screen draw the switch %s, a task later', async (_case, event, ms) => {
+    jest.useFakeTimers();
+    const { tune, hls } = await renderTunable();
+    let drawn = false;
+    void tune('https://tv/b.m3u8')!.then(() => (drawn = true));
+    await act(async () => jest.advanceTimersByTime(ms - 1));
+    expect(drawn).toBe(false);
+    act(() => {
+      jest.advanceTimersByTime(1);
+      if (event) hls.emit(event, { fatal: true });
+    });
+    await act(async () => {});
+    expect(drawn).toBe(false);
+    // The next task (a timer set inside a timer runs a millisecond on, here).
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(drawn).toBe(true);
+  });
+
+  it.each([
+    ['while held', true, 'https://tv/b.m3u8'],
+    ['to the stream it is on', false, 'https://tv/a.m3u8'],
+  ])('starts nothing when tuned %s', async (_case, held, uri) => {
+    const { tune, hls } = await renderTunable(held);
+    const loadSource = jest.spyOn(hls, 'loadSource');
+    expect(tune(uri)).toBeNull();
+    expect(loadSource).not.toHaveBeenCalled();
   });
 });

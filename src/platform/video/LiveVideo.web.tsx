@@ -1,5 +1,13 @@
 import type { ErrorData } from 'hls.js';
-import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../lib/debugLog';
@@ -27,12 +35,12 @@ const statusOf: Record<string, PlayerReport> = {
   error: 'error',
 };
 
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => {
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: handle }) => {
   const ref = useRef<HTMLVideoElement | null>(null);
   const background = useInBackground(ref);
   const held = covered || background;
   const stream = useStreamState(uri, held);
-  const { begin, said, choosePlay, current, wantsPlayNow } = stream;
+  const { begin, drawStarted, said, choosePlay, current, wantsPlayNow } = stream;
   const own = useRef({
     held,
     // Play and pause events until the new source's loadstart are our own.
@@ -119,11 +127,12 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     [onLibraryError, said],
   );
 
+  /** `ahead`: a tune, drawn once its address comes. */
   const load = useCallback(
-    (next: Attempt) => {
+    (next: Attempt, ahead = false) => {
       const video = ref.current;
       if (!video) return;
-      begin(next);
+      begin(next, ahead);
       own.current.loaded = next.uri;
       own.current.switching = true;
       own.current.recovered = false;
@@ -232,7 +241,20 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
   // load at once.
   useEffect(() => {
     if (own.current.loaded !== uri) load({ uri, retry: 0 });
-  }, [uri, load]);
+    else drawStarted();
+  }, [uri, load, drawStarted]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      tune(next) {
+        if (own.current.held || own.current.loaded === next) return null;
+        load({ uri: next, retry: 0 }, true);
+        return underWay(own.current);
+      },
+    }),
+    [load],
+  );
 
   const retry = () => {
     choosePlay(true);
@@ -259,6 +281,32 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered }) => 
     </View>
   );
 };
+
+/** The longest a tuned stream holds up the drawing of its switch. */
+const TUNE_DRAW_WAIT_MS = 50;
+
+/**
+ * Resolves, a task later, once the library has read the new playlist and asked for the
+ * first segment (or has given up, or the wait is over). Until then the page's main thread
+ * is the stream's: each request waits for the task that makes it to end, and for whatever
+ * runs before its answer is read, so a screen drawn meanwhile would hold up both.
+ */
+function underWay({ lib, hls }: { lib: HlsClass | null; hls: HlsPlayer | null }) {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (lib && hls) {
+        hls.off(lib.Events.FRAG_LOADING, done);
+        hls.off(lib.Events.ERROR, done);
+      }
+      setTimeout(resolve);
+    };
+    const timer = setTimeout(done, TUNE_DRAW_WAIT_MS);
+    if (!lib || !hls) return;
+    hls.on(lib.Events.FRAG_LOADING, done);
+    hls.on(lib.Events.ERROR, done);
+  });
+}
 
 /** The most a stream's picture may start after the playhead for the player to go to it. */
 const START_HOLE_SECONDS = 1;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 export type LiveVideoProps = {
   /** The stream; a new address switches in place and keeps the play state. */
@@ -13,7 +13,18 @@ export type LiveVideoProps = {
   held: boolean;
 };
 
-export type LiveVideoComponent = ComponentType<LiveVideoProps>;
+/** What a screen may ask of its player between two renders. */
+export type LiveVideoHandle = {
+  /**
+   * Starts `uri` now, ahead of the `uri` prop that is to follow. Resolves when the screen
+   * may draw the switch without holding up the stream's start (on the web: once its
+   * playlist is read and its first segment asked for, or after a short bound). Null when
+   * the player does not (held, or on that stream already): the prop then switches it.
+   */
+  tune(uri: string): Promise<void> | null;
+};
+
+export type LiveVideoComponent = ComponentType<LiveVideoProps & { ref?: Ref<LiveVideoHandle> }>;
 
 /** What the player's frame shows over (or instead of) the picture. */
 export type StreamState = 'loading' | 'ready' | 'failed';

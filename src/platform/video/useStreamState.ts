@@ -32,11 +32,18 @@ export function useStreamState(uri: string, held: boolean) {
   // quiet reload is still to be had since the user last chose to play or to switch.
   const live = useRef({ attempt, wantsPlay, reloadLeft: true, ended: null as Attempt | null });
 
-  const begin = useCallback((next: Attempt) => {
+  /**
+   * Makes `next` the current attempt. `ahead`: its load starts before React draws it (a
+   * tune); events already count for it, and `drawStarted` shows it once its address comes.
+   */
+  const begin = useCallback((next: Attempt, ahead = false) => {
     live.current.attempt = next;
     if (!next.quiet) live.current.reloadLeft = true;
-    setAttempt(next);
+    if (!ahead) setAttempt(next);
   }, []);
+
+  /** Draws the attempt begun ahead of its address; nothing when it is drawn already. */
+  const drawStarted = useCallback(() => setAttempt(live.current.attempt), []);
 
   const said = useCallback((value: PlayerReport) => {
     const of = live.current.attempt;
@@ -87,6 +94,7 @@ export function useStreamState(uri: string, held: boolean) {
     wantsPlay,
     state,
     begin,
+    drawStarted,
     said,
     choosePlay,
     nextTry,
