@@ -10,6 +10,7 @@ import type { LiveVideoHandle } from './types';
 // by hand, and the HLS library is the fake in __mocks__ (its rules named there).
 const Hls =
   FakeHls as unknown as typeof import('../../../__mocks__/hls.js/dist/hls.min.js').default;
+type FakeHlsPlayer = (typeof Hls.created)[number];
 
 let nativeHls: '' | 'maybe';
 beforeEach(() => {
@@ -374,6 +375,17 @@ describe('web live video: a stream tuned ahead of its switch', () => {
     return { view, video, at, tune: (uri: string) => ref.current!.tune(uri), hls: Hls.created[0] };
   }
 
+  /** The browser's callback for the next video frame shown, which jsdom lacks. */
+  function frames(video: HTMLVideoElement) {
+    let next: VideoFrameRequestCallback | undefined;
+    video.requestVideoFrameCallback = (callback) => {
+      next = callback;
+      return 1;
+    };
+    video.cancelVideoFrameCallback = () => {};
+    return () => next?.(0, {} as VideoFrameCallbackMetadata);
+  }
+
   it('starts the stream at the tune, keeps playing, and loads nothing again once drawn', async () => {
     const { view, video, at, tune, hls } = await renderTunable();
     userPlays(video);
@@ -383,34 +395,68 @@ describe('web live video: a stream tuned ahead of its switch', () => {
     expect(tune('https://tv/b.m3u8')).not.toBeNull();
     expect(loadSource.mock.calls).toEqual([['https://tv/b.m3u8']]);
     expect(video.play).toHaveBeenCalledTimes(1);
-
     view.rerender(at('https://tv/b.m3u8'));
     await settle();
     expect(loadSource).toHaveBeenCalledTimes(1);
-    screen.getByLabelText('Loading stream');
-    // What the element says from the tune on is the tuned stream's.
+  });
+
+  it("shows the last channel's state until the switch is drawn, then the tuned stream's", async () => {
+    const { view, video, at, tune } = await renderTunable();
+    userPlays(video);
     act(() => video.dispatchEvent(new Event('playing')));
+    tune('https://tv/b.m3u8');
+    for (const type of ['loadstart', 'waiting', 'playing'])
+      act(() => video.dispatchEvent(new Event(type)));
     expect(screen.queryByLabelText('Loading stream')).toBeNull();
+    view.rerender(at('https://tv/b.m3u8'));
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+    act(() => video.dispatchEvent(new Event('waiting')));
+    screen.getByLabelText('Loading stream');
+  });
+
+  it('shows a failure of the tuned stream once the switch is drawn', async () => {
+    const { view, at, tune, hls } = await renderTunable();
+    tune('https://tv/b.m3u8');
+    act(() => hls.fail('networkError', 'manifestLoadError', { code: 404 }));
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    view.rerender(at('https://tv/b.m3u8'));
+    screen.getByText(cantPlay);
   });
 
   it.each([
-    ['once the first segment is asked for', 'hlsFragLoading', 1],
-    ['once the library gives up', 'hlsError', 1],
-    ['after 50 ms at most', null, 50],
-  ])('lets the screen draw the switch %s, a task later', async (_case, event, ms) => {
+    ['once its first picture shows', 1, (show: () => void) => show()],
+    [
+      'once the library gives up',
+      1,
+      (_show: () => void, hls: FakeHlsPlayer) =>
+        hls.emit('hlsError', { fatal: true, type: 'networkError' }),
+    ],
+    ['after 80 ms at most', 80, () => {}],
+  ])('lets the screen draw the switch %s, a task later', async (_case, ms, trigger) => {
     jest.useFakeTimers();
-    const { tune, hls } = await renderTunable();
+    const { video, tune, hls } = await renderTunable();
+    const show = frames(video);
     let drawn = false;
     void tune('https://tv/b.m3u8')!.then(() => (drawn = true));
     await act(async () => jest.advanceTimersByTime(ms - 1));
     expect(drawn).toBe(false);
     act(() => {
       jest.advanceTimersByTime(1);
-      if (event) hls.emit(event, { fatal: true });
+      trigger(show, hls);
     });
     await act(async () => {});
     expect(drawn).toBe(false);
     // The next task (a timer set inside a timer runs a millisecond on, here).
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(drawn).toBe(true);
+  });
+
+  it('lets the screen draw once the stream plays, where the browser tells of no frames', async () => {
+    jest.useFakeTimers();
+    const { video, tune } = await renderTunable();
+    let drawn = false;
+    void tune('https://tv/b.m3u8')!.then(() => (drawn = true));
+    act(() => video.dispatchEvent(new Event('playing')));
     await act(async () => jest.advanceTimersByTime(1));
     expect(drawn).toBe(true);
   });

@@ -248,9 +248,10 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
     handle,
     () => ({
       tune(next) {
-        if (own.current.held || own.current.loaded === next) return null;
+        const video = ref.current;
+        if (!video || own.current.held || own.current.loaded === next) return null;
         load({ uri: next, retry: 0 }, true);
-        return underWay(own.current);
+        return underWay(video, own.current);
       },
     }),
     [load],
@@ -283,28 +284,35 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
 };
 
 /** The longest a tuned stream holds up the drawing of its switch. */
-const TUNE_DRAW_WAIT_MS = 50;
+const TUNE_DRAW_WAIT_MS = 80;
 
 /**
- * Resolves, a task later, once the library has read the new playlist and asked for the
- * first segment (or has given up, or the wait is over). Until then the page's main thread
- * is the stream's: each request waits for the task that makes it to end, and for whatever
- * runs before its answer is read, so a screen drawn meanwhile would hold up both.
+ * Resolves, a task after the tuned stream's first picture (or the library giving up, or
+ * the end of the wait). Until then the main thread is the stream's: every step of its
+ * start (each request, the media source, the first frame) waits for whatever the page
+ * runs, and drawing the switch (the route, the title, the spinner) would come before each.
  */
-function underWay({ lib, hls }: { lib: HlsClass | null; hls: HlsPlayer | null }) {
+function underWay(
+  video: HTMLVideoElement,
+  { lib, hls }: { lib: HlsClass | null; hls: HlsPlayer | null },
+) {
   return new Promise<void>((resolve) => {
+    let frame = 0;
     const done = () => {
       clearTimeout(timer);
-      if (lib && hls) {
-        hls.off(lib.Events.FRAG_LOADING, done);
-        hls.off(lib.Events.ERROR, done);
-      }
+      video.cancelVideoFrameCallback?.(frame);
+      video.removeEventListener('playing', done);
+      if (lib && hls) hls.off(lib.Events.ERROR, onError);
+      // After the frame's own callbacks, and the browser's drawing of it.
       setTimeout(resolve);
     };
+    const onError = (_event: string, data: ErrorData) => {
+      if (data.fatal) done();
+    };
     const timer = setTimeout(done, TUNE_DRAW_WAIT_MS);
-    if (!lib || !hls) return;
-    hls.on(lib.Events.FRAG_LOADING, done);
-    hls.on(lib.Events.ERROR, done);
+    if (video.requestVideoFrameCallback) frame = video.requestVideoFrameCallback(done);
+    else video.addEventListener('playing', done);
+    if (lib && hls) hls.on(lib.Events.ERROR, onError);
   });
 }
 

@@ -17,9 +17,10 @@ export type LiveVideoProps = {
 export type LiveVideoHandle = {
   /**
    * Starts `uri` now, ahead of the `uri` prop that is to follow. Resolves when the screen
-   * may draw the switch without holding up the stream's start (on the web: once its
-   * playlist is read and its first segment asked for, or after a short bound). Null when
-   * the player does not (held, or on that stream already): the prop then switches it.
+   * may draw the switch without holding up the stream's start (on the web: once its first
+   * picture shows, or after a short bound); until the prop comes, the frame shows what it
+   * showed before. Null when the player does not (held, or on that stream already): the
+   * prop then switches it.
    */
   tune(uri: string): Promise<void> | null;
 };

@@ -30,7 +30,16 @@ export function useStreamState(uri: string, held: boolean) {
   const [wantsPlay, setWantsPlay] = useState(false);
   // For event handlers, which must not wait for a render to see a switch. `reloadLeft`: the
   // quiet reload is still to be had since the user last chose to play or to switch.
-  const live = useRef({ attempt, wantsPlay, reloadLeft: true, ended: null as Attempt | null });
+  // `drawn`: the attempt the frame shows; `early`: the last report of one begun ahead of it,
+  // and whether that one has said "ready", kept until it is drawn.
+  const live = useRef({
+    attempt,
+    wantsPlay,
+    reloadLeft: true,
+    ended: null as Attempt | null,
+    drawn: attempt,
+    early: null as { value: PlayerReport; ready: boolean } | null,
+  });
 
   /**
    * Makes `next` the current attempt. `ahead`: its load starts before React draws it (a
@@ -38,17 +47,37 @@ export function useStreamState(uri: string, held: boolean) {
    */
   const begin = useCallback((next: Attempt, ahead = false) => {
     live.current.attempt = next;
+    live.current.early = null;
     if (!next.quiet) live.current.reloadLeft = true;
-    if (!ahead) setAttempt(next);
+    if (ahead) return;
+    live.current.drawn = next;
+    setAttempt(next);
   }, []);
 
-  /** Draws the attempt begun ahead of its address; nothing when it is drawn already. */
-  const drawStarted = useCallback(() => setAttempt(live.current.attempt), []);
+  /**
+   * Draws the attempt begun ahead of its address, with what it has said so far; nothing
+   * when it is drawn already.
+   */
+  const drawStarted = useCallback(() => {
+    const { attempt: next, drawn, early } = live.current;
+    if (next === drawn) return;
+    live.current.drawn = next;
+    live.current.early = null;
+    setAttempt(next);
+    if (early) setReport({ of: next, value: early.value });
+    if (early?.ready) setStarted(next);
+  }, []);
 
   const said = useCallback((value: PlayerReport) => {
     const of = live.current.attempt;
     if (live.current.ended === of) return;
     if (value === 'ended') live.current.ended = of;
+    // Until it is drawn, the frame goes on showing the attempt before it.
+    if (of !== live.current.drawn) {
+      const ready = value === 'ready' || !!live.current.early?.ready;
+      live.current.early = { value, ready };
+      return;
+    }
     // The element says "ready" several times as it starts, and "loading" of an attempt
     // that shows as loading until it says more: no render for either.
     setReport((last) => {
