@@ -37,7 +37,11 @@ export function usePlayer(
     (record: PlayerRecord) =>
       navigateAfterAd((navigation) => {
         const tap = ++taps.current;
-        const draw = () => navigation.navigate(route, playerParams(record, arr));
+        // A screen opened over the player before the tuned switch drew stays on top.
+        const draw = () =>
+          navigation.isFocused()
+            ? navigation.navigate(route, playerParams(record, arr))
+            : navigation.setParams(playerParams(record, arr));
         const tuned = isAdOnScreen() ? null : (tune?.(record.url) ?? null);
         if (!tuned) return draw();
         void tuned.then(() => {
