@@ -1,15 +1,10 @@
 import { useCallback } from 'react';
 
 import type { Interstitial } from '../platform/ads/types';
-import { playerParams, type PlayerRecord, playerRoute, type PlayerRoute } from './routes';
+import { playerParams, type PlayerRecord, playerRoute } from './routes';
 import { useNavigateAfterAd } from './useNavigateAfterAd';
 
-export type OpenPlayer = (
-  record: PlayerRecord,
-  arr: readonly PlayerRecord[],
-  /** The route to open; by default the player of the record's kind. */
-  route?: PlayerRoute,
-) => void;
+export type OpenPlayer = (record: PlayerRecord, arr: readonly PlayerRecord[]) => void;
 
 /**
  * How every screen opens a record: the screen's interstitial if one has loaded, then,
@@ -18,8 +13,10 @@ export type OpenPlayer = (
 export function useOpenPlayer(interstitial: Interstitial): OpenPlayer {
   const navigateAfterAd = useNavigateAfterAd(interstitial);
   return useCallback(
-    (record, arr, route = playerRoute(record)) =>
-      navigateAfterAd((navigation) => navigation.navigate(route, playerParams(record, arr))),
+    (record, arr) =>
+      navigateAfterAd((navigation) =>
+        navigation.navigate(playerRoute(record), playerParams(record, arr)),
+      ),
     [navigateAfterAd],
   );
 }
