@@ -22,6 +22,7 @@ type Props = {
   originWhitelist?: readonly string[];
   onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
   onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
+  injectedJavaScriptBeforeContentLoaded?: string;
 };
 
 export type FakeWebView = {
@@ -124,7 +125,11 @@ export const WebView = forwardRef(function WebView(props: Props, ref: Ref<{ relo
       view.page = props.source.uri;
     },
   }));
-  return <View testID="webview" {...({ source: props.source } as object)} />;
+  const shown = {
+    source: props.source,
+    injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+  };
+  return <View testID="webview" {...(shown as object)} />;
 });
 
 export default WebView;

@@ -50,9 +50,12 @@ function withoutOwnHls() {
   };
 }
 
-type Options = { clock?: boolean; withoutHls?: boolean };
+type Options = { clock?: boolean; withoutHls?: boolean; listening?: string };
 
-async function openRadioPage(address: string, { clock = false, withoutHls = false }: Options = {}) {
+async function openRadioPage(
+  address: string,
+  { clock = false, withoutHls = false, listening }: Options = {},
+) {
   const context = await browser().newContext();
   const requests: string[] = [];
   const problems: string[] = [];
@@ -61,6 +64,11 @@ async function openRadioPage(address: string, { clock = false, withoutHls = fals
   if (clock) await context.clock.install();
   await context.addInitScript(watchPage);
   if (withoutHls) await context.addInitScript(withoutOwnHls);
+  // The name the app gives the page's window; the window keeps it until a test changes it.
+  if (listening)
+    await context.addInitScript((name) => {
+      if (!window.name) window.name = name;
+    }, listening);
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -199,12 +207,29 @@ describe('HLS stations', () => {
     await context.close();
   });
 
-  it("play on the engine's own HLS where it has one, without loading hls.js", async () => {
-    const address = `${stations.url}/live/index.m3u8`;
-    const { page, context, requests } = await openRadioPage(address);
+  it.each([
+    ['on the same host as its playlist', '/live/index.m3u8'],
+    ['on another host than its playlist, as a CDN serves them', '/cdn/index.m3u8'],
+  ])(
+    'play through hls.js where the engine has HLS of its own too, segments %s',
+    async (_case, path) => {
+      const { page, context, requests, problems } = await openRadioPage(stations.url + path);
+      await waitForSoundOf(page, 'blob:');
+      expect(requests).toContain(`${hostUrl()}/radio/hls.light.min.js`);
+      expect(requests.some((url) => url.startsWith(`${stations.segmentsUrl}/live/`))).toBe(
+        path.startsWith('/cdn/'),
+      );
+      expect((await seen(page)).violations).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("play on the engine's own HLS when the page may not read the playlist (no CORS)", async () => {
+    const address = `${stations.url}/closed/index.m3u8`;
+    const { page, context } = await openRadioPage(address);
     await waitForSoundOf(page, address);
     expect(await audioSrc(page)).toBe(address);
-    expect(requests.filter((url) => url.includes('hls'))).toEqual([]);
     await context.close();
   });
 });
@@ -263,6 +288,24 @@ describe('the sleep timer', () => {
     await context.close();
   });
 
+  it('kept by an earlier listening is dropped: it never stops a station opened later', async () => {
+    const address = `${stations.url}/endless.mp3`;
+    const { page, context } = await openRadioPage(address, { clock: true, listening: 'first' });
+    await waitForSoundOf(page, '/endless.mp3');
+    await sleep(page).selectOption({ label: '15 minutes' });
+    // Away on a page of the same host, which keeps the window's name, past the deadline.
+    await page.goto(`${hostUrl()}/away`);
+    await page.clock.fastForward('20:00');
+    await page.evaluate(() => (window.name = 'second'));
+
+    await page.goto(radioPage(address));
+    await waitForSoundOf(page, '/endless.mp3');
+    expect(await stopped(page).isVisible()).toBe(false);
+    expect(await sleep(page).inputValue()).toBe('0');
+    expect(await page.evaluate(() => localStorage.getItem('radio.sleep'))).toBeNull();
+    await context.close();
+  });
+
   const inAYear = () => Date.now() + 365 * 24 * 3600_000;
   it.each([
     ['text that is not JSON', () => 'soon', '0', ''],
@@ -284,6 +327,10 @@ describe('the sleep timer', () => {
       await waitForSoundOf(page, '/endless.mp3');
       expect(await sleep(page).inputValue()).toBe(value);
       expect(await page.locator('#sleep-left').textContent()).toBe(left);
+      // What was trusted is kept as trusted, or each reload would trust it afresh.
+      const kept = await page.evaluate(() => localStorage.getItem('radio.sleep'));
+      if (value === '0') expect(kept).toBeNull();
+      else expect(JSON.parse(kept!).at).toBeLessThanOrEqual(Date.now() + 15 * 60_000);
       await context.close();
     },
   );
@@ -326,6 +373,27 @@ describe('what the page lets in and shows', () => {
       return (window as unknown as { planted?: boolean }).planted === true;
     });
     expect(ran).toBe(false);
+    await context.close();
+  });
+
+  it('says at once that an http station cannot be played inside the https page', async () => {
+    const context = await browser().newContext();
+    await context.clock.install();
+    const asked: string[] = [];
+    // The page and its scripts from an https host; nothing else is answered.
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.href);
+      if (url.origin !== 'https://radio.test') return route.abort();
+      const response = await route.fetch({ url: hostUrl() + url.pathname + url.search });
+      await route.fulfill({ response });
+    });
+    const page = await context.newPage();
+    await page.goto('https://radio.test/SamplePlayer.php?url=http://station.test/live.mp3');
+    // The clock stands still: no silence limit has passed.
+    await message(page).waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(asked.filter((url) => new URL(url).hostname === 'station.test')).toEqual([]);
     await context.close();
   });
 

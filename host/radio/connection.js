@@ -1,6 +1,9 @@
 // @ts-check
 // The radio page's connection to its station: connect, reconnect once after sound, give up
-// after a silence, through the element (the engine's own HLS included) or hls.js.
+// after a silence, through the element or hls.js. HLS goes through hls.js wherever the
+// engine can run it, as the TV player does (the engine's own HLS fails stations whose
+// segments are on another host); through the engine's own HLS where hls.js cannot run,
+// where the page cannot read the playlist (no CORS), or after hls.js gave up loading it.
 (function () {
   'use strict';
 
@@ -29,8 +32,6 @@
   /** @param {ConnectionOptions} options @returns {Connection} */
   window.radioConnection = function (options) {
     const { stream, player, status, problem, problemText, retry, stopped } = options;
-    // The engine's own HLS where it has one (Android's web view: it needs no CORS); hls.js,
-    // served beside this page and loaded only then, elsewhere.
     const nativeHls = player.canPlayType('application/vnd.apple.mpegurl') !== '';
     const saysHls = /\.m3u8$/i.test(stream.pathname);
 
@@ -47,6 +48,8 @@
     };
     /** @type {import('hls.js').default | null} */
     let hls = null;
+    // An https page may not fetch an http stream (mixed content): no wait for a silence.
+    const blocked = location.protocol === 'https:' && stream.protocol === 'http:';
 
     /** The page's three faces follow the state's name. */
     function go(/** @type {ConnectionStateName} */ name) {
@@ -63,8 +66,9 @@
     function start() {
       go('connecting');
       state.reconnects = 1;
-      state.engine = saysHls && !nativeHls ? 'hls' : 'element';
-      connect();
+      state.engine = saysHls ? 'hls' : 'element';
+      if (blocked) cantPlay();
+      else connect();
     }
 
     function connect() {
@@ -79,6 +83,19 @@
         attachHls(state.attempt);
         return;
       }
+      player.src = stream.href;
+      player.load();
+      playNow();
+    }
+
+    /** The engine's own HLS for this connection, or nothing to play it with. */
+    function ownHls() {
+      if (!nativeHls) {
+        cantPlay();
+        return;
+      }
+      destroyHls();
+      state.engine = 'element';
       player.src = stream.href;
       player.load();
       playNow();
@@ -134,14 +151,18 @@
       void loadHls().then((Hls) => {
         if (mine !== state.attempt || !live()) return;
         if (!Hls || !Hls.isSupported()) {
-          cantPlay();
+          ownHls();
           return;
         }
         const made = new Hls();
         hls = made;
         made.on(Hls.Events.ERROR, (_event, data) => {
           // hls.js retries what it can; a fatal error is one it has given up on.
-          if (data.fatal && mine === state.attempt) dropped();
+          if (!data.fatal || mine !== state.attempt) return;
+          // A playlist or segment it could not load (CORS refused, a network fault) before
+          // any sound: the engine's own HLS, where there is one, needs no CORS.
+          if (data.type === Hls.ErrorTypes.NETWORK_ERROR && !state.heard && nativeHls) ownHls();
+          else dropped();
         });
         made.loadSource(stream.href);
         made.attachMedia(player);

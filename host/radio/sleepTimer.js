@@ -1,7 +1,9 @@
 // @ts-check
-// The radio page's sleep timer. It keeps a wall-clock deadline in storage: the page is
-// loaded again after every cover and every change of station, and the timer must outlive
-// that.
+// The radio page's sleep timer. It ends one listening: the app names the listening in the
+// page's window name (never in its address), and the page keeps a wall-clock deadline in
+// storage under that name, since it is loaded again after every ad and every change of
+// station within the listening. A deadline kept under another name belongs to a listening
+// that is over: it is dropped, and never stops this one.
 (function () {
   'use strict';
 
@@ -21,6 +23,15 @@
     }
   }
 
+  /** @param {SleepTimerState} state */
+  function write(state) {
+    const saved =
+      state.name === 'counting'
+        ? { listening: window.name, minutes: state.minutes, at: state.at }
+        : null;
+    storage((s) => (saved ? s.setItem(SLEEP_KEY, JSON.stringify(saved)) : s.removeItem(SLEEP_KEY)));
+  }
+
   /** @returns {SleepTimerState} */
   function read() {
     let saved = null;
@@ -29,13 +40,22 @@
     } catch {
       saved = null;
     }
-    if (!saved || SLEEP_MINUTES.indexOf(saved.minutes) < 0 || !Number.isFinite(saved.at)) {
+    if (
+      !saved ||
+      (saved.listening ?? '') !== window.name ||
+      SLEEP_MINUTES.indexOf(saved.minutes) < 0 ||
+      !Number.isFinite(saved.at)
+    ) {
       storage((s) => s.removeItem(SLEEP_KEY));
       return { name: 'off' };
     }
-    // A clock set back since: no further off than the timer's own length.
+    // A clock set back since: no further off than the timer's own length, and kept so,
+    // or every reload would clamp it afresh and it would never come.
     const at = Math.min(saved.at, Date.now() + saved.minutes * 60000);
-    return { name: 'counting', minutes: saved.minutes, at };
+    /** @type {SleepTimerState} */
+    const state = { name: 'counting', minutes: saved.minutes, at };
+    if (at !== saved.at) write(state);
+    return state;
   }
 
   /** @param {SleepTimerOptions} options @returns {SleepTimer} */
@@ -57,10 +77,7 @@
       state = minutes
         ? { name: 'counting', minutes, at: Date.now() + minutes * 60000 }
         : { name: 'off' };
-      const saved = state.name === 'counting' ? { minutes: state.minutes, at: state.at } : null;
-      storage((s) =>
-        saved ? s.setItem(SLEEP_KEY, JSON.stringify(saved)) : s.removeItem(SLEEP_KEY),
-      );
+      write(state);
       select.value = String(minutes);
       showLeft();
     }
