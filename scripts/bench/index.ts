@@ -16,13 +16,14 @@ import type { BenchContext } from './context';
 import { favourites } from './favourites';
 import { Figures } from './figures';
 import { memory } from './memory';
+import { radioStart } from './radioStart';
 import { sizes } from './sizes';
 import { startUp } from './startup';
 import { switching } from './switching';
 
 // The timed sections run first, on a machine that nothing else of the bench loads; the
 // memory rounds count bytes, not time, so the size exports build alongside them.
-const timed = { startup: startUp, switch: switching, favourites, calls };
+const timed = { startup: startUp, switch: switching, favourites, calls, radio: radioStart };
 const inBrowser = { ...timed, memory };
 type BrowserSection = keyof typeof inBrowser;
 type Section = BrowserSection | 'sizes';
