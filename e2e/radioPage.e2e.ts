@@ -193,6 +193,30 @@ describe('a broadcast that ends or drops', () => {
   });
 });
 
+describe("the listener's pause", () => {
+  it('is kept through a reload of the page in the same listening, and not into another', async () => {
+    const address = `${stations.url}/endless.mp3`;
+    const { page, context } = await openRadioPage(address, { listening: 'first' });
+    await waitForSoundOf(page, '/endless.mp3');
+    await page.locator('audio').evaluate((audio: HTMLAudioElement) => audio.pause());
+    await page.getByRole('status').getByText('Paused', { exact: true }).waitFor();
+
+    // As after an interstitial: the page loads again, and stays paused.
+    await page.reload();
+    await page.getByRole('status').getByText('Paused', { exact: true }).waitFor();
+    expect(await soundingMedia(page)).toEqual([]);
+    await page.locator('audio').evaluate((audio: HTMLAudioElement) => void audio.play());
+    await waitForSoundOf(page, '/endless.mp3');
+    await page.locator('audio').evaluate((audio: HTMLAudioElement) => audio.pause());
+    await page.getByRole('status').getByText('Paused', { exact: true }).waitFor();
+
+    await page.evaluate(() => (window.name = 'second'));
+    await page.reload();
+    await waitForSoundOf(page, '/endless.mp3');
+    await context.close();
+  });
+});
+
 describe('HLS stations', () => {
   it('play through hls.js, served beside the page, where the engine has no HLS of its own', async () => {
     const { page, context, requests, problems } = await openRadioPage(

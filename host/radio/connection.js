@@ -31,7 +31,8 @@
 
   /** @param {ConnectionOptions} options @returns {Connection} */
   window.radioConnection = function (options) {
-    const { stream, player, status, problem, problemText, retry, stopped } = options;
+    const { stream, player, status, problem, problemText, retry, stopped, onListenerPause } =
+      options;
     const nativeHls = player.canPlayType('application/vnd.apple.mpegurl') !== '';
     const saysHls = /\.m3u8$/i.test(stream.pathname);
 
@@ -63,15 +64,17 @@
     /** Connecting, playing or paused: the listener still has this station. */
     const live = () => state.name !== 'failed' && state.name !== 'stopped';
 
-    function start() {
-      go('connecting');
+    /** @param {boolean} [paused] ready, but waiting for the listener's play */
+    function start(paused = false) {
+      go(paused ? 'paused' : 'connecting');
       state.reconnects = 1;
       state.engine = saysHls ? 'hls' : 'element';
       if (blocked) cantPlay();
-      else connect();
+      else connect(!paused);
+      if (paused) status.textContent = 'Paused';
     }
 
-    function connect() {
+    function connect(play = true) {
       state.attempt++;
       state.heard = false;
       state.lastTime = 0;
@@ -80,12 +83,12 @@
       status.textContent = 'Connecting…';
       destroyHls();
       if (state.engine === 'hls') {
-        attachHls(state.attempt);
+        attachHls(state.attempt, play);
         return;
       }
       player.src = stream.href;
       player.load();
-      playNow();
+      if (play) playNow();
     }
 
     /** The engine's own HLS for this connection, or nothing to play it with. */
@@ -146,8 +149,8 @@
       }
     }
 
-    /** @param {number} mine */
-    function attachHls(mine) {
+    /** @param {number} mine @param {boolean} play */
+    function attachHls(mine, play) {
       void loadHls().then((Hls) => {
         if (mine !== state.attempt || !live()) return;
         if (!Hls || !Hls.isSupported()) {
@@ -166,7 +169,7 @@
         });
         made.loadSource(stream.href);
         made.attachMedia(player);
-        playNow();
+        if (play) playNow();
       });
     }
 
@@ -187,9 +190,11 @@
       if (!live() || player.ended || player.error) return;
       go('paused');
       status.textContent = 'Paused';
+      onListenerPause(true);
     });
     player.addEventListener('play', () => {
       if (state.name === 'paused') go(state.heard ? 'playing' : 'connecting');
+      onListenerPause(false);
       state.silentMs = 0;
     });
     player.addEventListener('waiting', () => {
@@ -213,7 +218,7 @@
       state.silentMs = 0;
       status.textContent = 'Playing';
     });
-    retry.addEventListener('click', start);
+    retry.addEventListener('click', () => start());
 
     return {
       state,

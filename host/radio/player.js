@@ -50,6 +50,20 @@
   $('source').textContent = 'From ' + stream.hostname;
   $('address').textContent = shown.href;
 
+  // The listener's pause outlasts the page's reloads within one listening (after an ad, it
+  // sounds again only if it sounded before), never into another listening.
+  const PAUSED_KEY = 'radio.paused';
+  /** @param {(storage: Storage) => void} act */
+  const remember = (act) => {
+    try {
+      act(window.localStorage);
+    } catch {
+      // storage refused: the pause lasts as long as the page
+    }
+  };
+  let pausedBefore = false;
+  remember((s) => (pausedBefore = window.name !== '' && s.getItem(PAUSED_KEY) === window.name));
+
   const connection = window.radioConnection({
     stream,
     player,
@@ -58,6 +72,10 @@
     problemText,
     retry: $('retry'),
     stopped: $('stopped'),
+    onListenerPause: (paused) =>
+      remember((s) =>
+        paused && window.name ? s.setItem(PAUSED_KEY, window.name) : s.removeItem(PAUSED_KEY),
+      ),
   });
   const timer = window.radioSleepTimer({
     select: $('sleep'),
@@ -84,5 +102,5 @@
   // Timers slow down in a hidden page: look again as soon as it shows.
   document.addEventListener('visibilitychange', () => timer.check());
   setInterval(tick, 500);
-  if (!timer.check()) connection.start();
+  if (!timer.check()) connection.start(pausedBefore);
 })();

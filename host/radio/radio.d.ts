@@ -54,8 +54,9 @@ type ConnectionState = {
 
 type Connection = {
   readonly state: ConnectionState;
-  /** A new start by the listener (or on load), with one reconnect in hand. */
-  start(): void;
+  /** A new start by the listener (or on load), with one reconnect in hand; `paused`, it
+   * waits for the listener's play. */
+  start(paused?: boolean): void;
   /** Drops the stream and shows the stopped state. */
   stop(): void;
   /** Counts `stepMs` of time passing (silence, while sound is wanted). */
@@ -70,6 +71,8 @@ type ConnectionOptions = {
   problemText: HTMLElement;
   retry: HTMLElement;
   stopped: HTMLElement;
+  /** The listener paused (true) or played (false) the stream. */
+  onListenerPause: (paused: boolean) => void;
 };
 
 interface Window {
