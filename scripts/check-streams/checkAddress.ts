@@ -2,7 +2,8 @@
 import { checkHls, maxLiveWaitMs } from './checkHls';
 import { checkPicture } from './checkPicture';
 import { checkStation } from './checkStation';
-import { deadline, maxTimerMs, type Session, whyFailed } from './http';
+import { deadline, type Session, whyFailed } from './http';
+import { maxTimerMs } from './maxTimerMs';
 import { ParserPool } from './ParserPool';
 import { readable, withoutCredentials } from './readable';
 

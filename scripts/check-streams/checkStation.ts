@@ -4,7 +4,8 @@ import tls from 'node:tls';
 
 import { checkHls } from './checkHls';
 import { Dead } from './Dead';
-import { type Answer, maxTimerMs, NotHttp, ok2xx, request, type Session, whyFailed } from './http';
+import { type Answer, NotHttp, ok2xx, request, type Session, whyFailed } from './http';
+import { maxTimerMs } from './maxTimerMs';
 
 const hlsTypes = ['application/vnd.apple.mpegurl', 'application/x-mpegurl', 'audio/mpegurl'];
 /** How much of an answer is read for its status line. */

@@ -1,12 +1,11 @@
 // The checker's HTTP client: GETs that follow redirects one hop at a time, each request
 // on a timer of its own, and each failure in words that name the step.
 import { Dead } from './Dead';
+import { maxTimerMs } from './maxTimerMs';
 import type { ParserPool } from './ParserPool';
 import { withoutCredentials } from './readable';
 
 const maxRedirects = 5;
-/** The longest delay a Node timer keeps; a longer one fires at once. */
-export const maxTimerMs = 2 ** 31 - 1;
 
 /** What the requests of one address's check share. */
 export type Session = {

@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 import { defaultContentFile, readContent } from '../../src/config/buildSettings';
 import { namedRows } from '../../src/config/catalogueRows';
 import { checkStreams } from './checkStreams';
-import { maxTimerMs } from './http';
+import { maxTimerMs } from './maxTimerMs';
 import { json as records, progressLine, table } from './report';
 
 const usage =
