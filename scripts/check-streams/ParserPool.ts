@@ -35,7 +35,12 @@ export class ParserPool {
   constructor(private readonly size: number) {}
 
   /** The summary of `text`, with the first `variants` variants of a master playlist. */
-  parse(text: string, variants: number, session: ParseBudget, step: string): Promise<PlaylistSummary> {
+  parse(
+    text: string,
+    variants: number,
+    session: ParseBudget,
+    step: string,
+  ): Promise<PlaylistSummary> {
     return new Promise((resolve, reject) => {
       const { signal } = session;
       if (signal.aborted) return reject(signal.reason);
