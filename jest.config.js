@@ -42,6 +42,12 @@ module.exports = {
       transform: {
         '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }],
       },
+      // file-type and the tokenizers it reads with ship as ES modules only: found by the
+      // condition Node's own require takes them by, and compiled as the scripts are.
+      testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'module-sync'] },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(file-type|strtok3|token-types|@tokenizer|@borewit|uint8array-extras)/)',
+      ],
     },
   ],
 };

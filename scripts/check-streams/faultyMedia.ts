@@ -42,6 +42,14 @@ export const packedAudio = Buffer.concat([
   ),
 ]);
 
+/** An Ogg Vorbis stream's first page opening, and room for a station's rate. */
+export const ogg = Buffer.concat([
+  Buffer.from('OggS\x00\x02', 'latin1'),
+  Buffer.alloc(22),
+  Buffer.from('\x01vorbis', 'latin1'),
+  Buffer.alloc(24_000),
+]);
+
 /** What a CDN's or a firewall's refusal looks like, given with 200. */
 export const accessDenied =
   '<!DOCTYPE html><html><head><title>Access denied</title></head>' +

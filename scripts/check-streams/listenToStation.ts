@@ -12,6 +12,8 @@ export type Chunks = { next: () => Promise<Uint8Array | undefined>; stop: () => 
 export const minKbps = 16;
 
 const late = Symbol('late');
+/** Enough for any signature that `sniff` knows. */
+const minSniffBytes = 32;
 
 /** `work`, or `late` after `ms`; the check's end ends the wait. */
 function within<T>(work: Promise<T>, ms: number, signal: AbortSignal): Promise<T | typeof late> {
@@ -97,9 +99,13 @@ export async function listenToStation(chunks: Chunks, session: Session, announce
   } finally {
     chunks.stop();
   }
-  if (total === 0) throw new Dead('stream: ended before any audio');
-  if (!sniffed) await sniff();
-  if (ended) throw new Dead(`stream: ended after ${total} bytes`);
+  if (ended) {
+    if (total === 0) throw new Dead('stream: ended before any audio');
+    if (!sniffed) await sniff();
+    throw new Dead(`stream: ended after ${total} bytes`);
+  }
+  // What came in the window may show it is no audio at all; a few bytes show nothing.
+  if (total >= minSniffBytes) await sniff();
   const needs =
     needKbps > minKbps ? `${needKbps}, half the ${announced} it announces` : `${minKbps}`;
   throw new Dead(

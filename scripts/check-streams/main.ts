@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util';
 
 import { defaultContentFile, readContent } from '../../src/config/buildSettings';
 import { namedRows } from '../../src/config/catalogueRows';
-import { checkStreams } from './checkStreams';
+import { type CheckOptions, checkStreams } from './checkStreams';
 import { maxTimerMs } from './maxTimerMs';
 import { json as records, progressLine, table } from './report';
 
@@ -89,7 +89,12 @@ function unwritable(file: string, given: string): string | null {
 }
 
 /** The command line: returns the exit status. */
-export async function main(argv: string[], print = console.log): Promise<number> {
+export async function main(
+  argv: string[],
+  print = console.log,
+  // For tests: a station's listening time, which is 10 s for a user.
+  listening: Pick<CheckOptions, 'rateWindowMs'> = {},
+): Promise<number> {
   let values;
   let tokens;
   try {
@@ -161,6 +166,7 @@ export async function main(argv: string[], print = console.log): Promise<number>
     timeoutMs,
     concurrency,
     release: values.release === true,
+    ...listening,
     onResult: (c, done, total) => print(progressLine(c, done, total, width)),
   });
   print('');

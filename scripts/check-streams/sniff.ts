@@ -32,6 +32,7 @@ const names: Record<string, Kind> = {
   ogg: 'Ogg',
   oga: 'Ogg',
   opus: 'Ogg',
+  ogx: 'Ogg',
   png: 'PNG',
   jpg: 'JPEG',
   webp: 'WebP',
@@ -45,6 +46,8 @@ function textKind(bytes: Uint8Array): Kind {
     .replace(/^\uFEFF/, '')
     .trimStart();
   if (start.startsWith('#EXTM3U')) return 'a playlist';
+  // A streaming server's titles, which it sends between the audio.
+  if (start.slice(0, 64).includes('StreamTitle=')) return 'stream titles';
   if (start.startsWith('<')) return 'an HTML page';
   // Printable text, line ends and tabs; a cut character at the end is still text.
   return /^[^\u0000-\u0008\u000e-\u001f\u007f\ufffd]*\ufffd?$/.test(start) && start !== ''
