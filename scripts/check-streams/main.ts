@@ -5,7 +5,6 @@ import {
   accessSync,
   closeSync,
   constants,
-  fstatSync,
   openSync,
   readSync,
   statSync,
@@ -53,7 +52,6 @@ function readBounded(file: string): { text: string } | { problem: string } {
     return { problem: code === 'ENOENT' ? 'was not found' : `cannot be read (${code})` };
   }
   try {
-    if (!fstatSync(fd).isFile()) return { problem: 'is not a file' };
     const buffer = Buffer.alloc(maxContentBytes + 1);
     let size = 0;
     for (let read = -1; read !== 0 && size <= maxContentBytes; size += read)
@@ -77,7 +75,8 @@ function unwritable(file: string, given: string): string | null {
     closeSync(openSync(file, 'r+'));
     return null;
   } catch (error) {
-    if ((error as { code?: string }).code !== 'ENOENT') return `${refused} cannot be written`;
+    const code = (error as { code?: string }).code;
+    if (code !== 'ENOENT' && code !== 'ENOTDIR') return `${refused} cannot be written`;
   }
   try {
     if (!statSync(path.dirname(file)).isDirectory()) throw new Error('not a folder');
