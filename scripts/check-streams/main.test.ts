@@ -125,6 +125,7 @@ describe('stream checker command', () => {
       '--json /no/such/folder/out.json: its folder does not exist or cannot be written',
     ],
     [['--json', `${work}/`], `--json ${work}/: is a folder`],
+    [['--json', `${work}/not-yet/`], `--json ${work}/not-yet/: names a folder`],
     [
       ['--json', `${notFolder}/out.json`],
       `--json ${notFolder}/out.json: its folder does not exist or cannot be written`,

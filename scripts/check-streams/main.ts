@@ -68,7 +68,7 @@ function readBounded(file: string): { text: string } | { problem: string } {
 /** Why `file` cannot take the results, found before the run rather than after it. */
 function unwritable(file: string, given: string): string | null {
   const refused = `--json ${given}:`;
-  if (given.endsWith('/') || given.endsWith(path.sep)) return `${refused} is a folder`;
+  if (given.endsWith('/') || given.endsWith(path.sep)) return `${refused} names a folder`;
   try {
     if (statSync(file).isDirectory()) return `${refused} is a folder`;
     // Opened to write without emptying it: what a later write will meet.
