@@ -124,10 +124,10 @@ describe('stream checker command', () => {
       ['--json', '/no/such/folder/out.json'],
       '--json /no/such/folder/out.json: its folder does not exist or cannot be written',
     ],
-    [['--json', `${work}/`], `--json ${work}/: is a folder`],
-    [['--json', `${work}/not-yet/`], `--json ${work}/not-yet/: names a folder`],
+    [['--json', work, ...nowhere], `--json ${work}: is a folder`],
+    [['--json', `${work}/not-yet/`, ...nowhere], `--json ${work}/not-yet/: names a folder`],
     [
-      ['--json', `${notFolder}/out.json`],
+      ['--json', `${notFolder}/out.json`, ...nowhere],
       `--json ${notFolder}/out.json: its folder does not exist or cannot be written`,
     ],
     [['--timeout', '1500', '--timeout=3000', ...nowhere], '--timeout is given twice'],
