@@ -72,7 +72,10 @@ export async function checkAddress(
     timeoutMs * stepsPerCheck + Math.max(maxLiveWaitMs, windowMs),
     maxTimerMs,
   );
-  const whole = deadline(wholeMs);
+  // Ended with the verdict: what still runs then (the other variants of a master that a
+  // refusal ended, say) stops with it.
+  const verdictGiven = new AbortController();
+  const whole = deadline(wholeMs, verdictGiven.signal);
   const session: Session = {
     signal: whole.signal,
     timeoutMs,
@@ -94,6 +97,7 @@ export async function checkAddress(
       ? `no full answer in ${wholeMs} ms`
       : readable(whyFailed(error, timeoutMs));
   } finally {
+    verdictGiven.abort();
     whole.clear();
     if (!parsers) session.parsers.close();
   }
