@@ -4,6 +4,7 @@ import {
   releaseContent as content,
 } from '../testing/fixtures/releaseBuild';
 import { contentProblems } from './checkContent';
+import { releaseContentProblems } from './releaseRules';
 
 /** The demo content with `address` as Marali TV's stream. */
 const withStream = (address: string) => {
@@ -80,7 +81,7 @@ describe('the address rule of settings and content', () => {
     ['https://0/more.jpg', 'is on the placeholder host 0.0.0.0'],
   ])('refuses %j in a release, and takes it in a development build', (address, problem) => {
     expect(settingProblem(address)).toBe(notRelease + problem);
-    expect(contentProblems(withStream(address), { release: true })).toEqual([
+    expect(releaseContentProblems(withStream(address))).toEqual([
       `"Marali TV".url ${problem}`,
     ]);
     expect(settingProblem(address, { MARALI_RELEASE: '' })).toBeNull();
@@ -95,14 +96,14 @@ describe('the address rule of settings and content', () => {
     'https://example.marali.tv/more.jpg',
   ])('takes %j in a release', (address) => {
     expect(settingProblem(address)).toBeNull();
-    expect(contentProblems(withStream(address), { release: true })).toEqual([]);
+    expect(releaseContentProblems(withStream(address))).toEqual([]);
   });
 
   it('takes an address of 2,048 characters and refuses one of 2,049, in every build', () => {
     const ofLength = (n: number) => 'https://media.marali.tv/' + 'a'.repeat(n - 24);
     expect(ofLength(2048)).toHaveLength(2048);
     expect(settingProblem(ofLength(2048))).toBeNull();
-    expect(contentProblems(withStream(ofLength(2048)), { release: true })).toEqual([]);
+    expect(releaseContentProblems(withStream(ofLength(2048)))).toEqual([]);
     expect(settingProblem(ofLength(2049), { MARALI_RELEASE: '' })).toBe(
       notValid + 'is longer than 2048 characters',
     );

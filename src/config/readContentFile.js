@@ -50,10 +50,9 @@ function placeName(path) {
 /**
  * The content in a file's text, or what is wrong with it.
  * @param {string} text
- * @param {{ release?: boolean }} [options]
  * @returns {{ content: import('./checkContent').Content; problems: [] } | { content: undefined; problems: string[] }}
  */
-function parseContent(text, options) {
+function parseContent(text) {
   // A byte-order mark is what some editors save; it is not content.
   const json = text.replace(/^\uFEFF/, '');
   /** @type {string | null} */
@@ -91,7 +90,7 @@ function parseContent(text, options) {
       problems: [`is not JSON (${/** @type {Error} */ (error).message})`],
     };
   }
-  const problems = [...twice, ...contentProblems(value, options)];
+  const problems = [...twice, ...contentProblems(value)];
   return problems.length > 0
     ? { content: undefined, problems }
     : { content: /** @type {import('./checkContent').Content} */ (value), problems: [] };
