@@ -3,9 +3,9 @@
 // which loads settingKinds.js instead. Plain CommonJS, because the Expo config loader does
 // not compile the TypeScript files that app.config.ts imports.
 
-const { addressProblem, baseAddressProblem, parsedHost, writtenAddress } = require('./address');
+const { baseAddressProblem, parsedHost, writtenAddress } = require('./address');
 const { quote } = require('./quote');
-const { readContent, defaultContentFile } = require('./readContentFile');
+const { readBoundedFile, readContent, defaultContentFile } = require('./readContentFile');
 const {
   releaseAddressProblem,
   releaseContentProblems,
@@ -73,12 +73,19 @@ function sampleApps(mediaHost) {
 const samplePublisher = '3940256099942544';
 
 /**
- * The publisher number of an ad unit (`ca-app-pub-P/U`) or app id (`ca-app-pub-P~A`),
- * without leading zeros: the SDK reads the number, so `03940…` is still the sample's.
+ * The publisher of an ad unit (`ca-app-pub-P/U`) or app id (`ca-app-pub-P~A`).
  * @param {string} id
  */
 function publisherOf(id) {
-  return (/^ca-app-pub-(\d+)[/~]/.exec(id)?.[1] ?? '').replace(/^0+(?=\d)/, '');
+  return /^ca-app-pub-(\d+)[/~]/.exec(id)?.[1] ?? '';
+}
+
+/**
+ * Whether an ad unit or app id is the ads SDK's sample publisher's, leading zeros and all.
+ * @param {string} id
+ */
+function isSamplePublisher(id) {
+  return publisherOf(id).replace(/^0+/, '') === samplePublisher;
 }
 
 /**
@@ -120,12 +127,17 @@ function releaseProblems(env, settings, adsAppIds) {
       env[variable] ? problem : `is missing${orHost(key)}; the default ${problem}`,
     );
 
-  const appIdIsSample = publisherOf(adsAppIds.androidAppId) === samplePublisher;
+  const appIdIsSample = isSamplePublisher(adsAppIds.androidAppId);
+  // A media host of the maker's that is refused is named itself, not through the pictures
+  // it is the default host of.
+  const mediaHost = env.MARALI_MEDIA_HOST ? releaseAddressProblem(env.MARALI_MEDIA_HOST) : null;
+  if (mediaHost) note('MARALI_MEDIA_HOST', 'media host', mediaHost);
   for (const key of settingKeys) {
     const kind = settingKinds[key];
     const variable = settingSources[key];
     const value = /** @type {any} */ (settings[key]);
-    if (kind === 'adUnit' && publisherOf(value) === samplePublisher) {
+    if (mediaHost && key.endsWith('Picture') && !env[variable]) continue;
+    if (kind === 'adUnit' && isSamplePublisher(value)) {
       add(variable, key, "is the ads SDK's test unit");
     } else if (kind === 'adUnit' && !appIdIsSample) {
       // Ads of a unit that is not the app's own publisher's are not paid to the maker.
@@ -206,12 +218,12 @@ function writeAddresses(settings, content) {
 /**
  * The settings and the catalogue content of one build, from the environment, checked.
  * With MARALI_RELEASE=1 it also refuses the test and placeholder defaults, and content
- * on placeholder, loopback or cleartext addresses. Throws one error that names every
- * variable, setting and content entry that is wrong, so a bad build stops before it
- * ships. `readText` reads a file (the app's bundle has no file system, so the caller
- * brings it) and throws when there is none.
+ * on addresses no user can reach or in cleartext (releaseRules.js). Throws one error that
+ * names every variable, setting and content entry that is wrong, so a bad build stops
+ * before it ships. `readText` reads the content file (readBoundedFile in the build; tests
+ * bring their own) and throws when there is none or it is larger than `maxBytes`.
  * @param {Record<string, string | undefined>} env
- * @param {(file: string) => string} readText
+ * @param {(file: string, maxBytes: number) => string} readText
  */
 function buildSettings(env, readText) {
   /** @param {string} name @param {string} fallback */
@@ -314,5 +326,6 @@ module.exports = {
   isRelease,
   sampleApps,
   readContent,
+  readBoundedFile,
   defaultContentFile,
 };

@@ -78,7 +78,9 @@ function contentProblems(value, { addressProblem: checkAddress = addressProblem 
   // Whatever else the file held would ship inside the app's bundle.
   for (const key of Object.keys(value)) {
     if (key !== 'channels')
-      problems.push(`${quote(key)}: not allowed beside "channels" (the file holds only "channels")`);
+      problems.push(
+        `${quote(key)}: not allowed beside "channels" (the file holds only "channels")`,
+      );
   }
   const known = new Map(namedRows.map((row) => [row.name, row.type]));
   for (const name of Object.keys(entries)) {

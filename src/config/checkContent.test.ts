@@ -120,9 +120,7 @@ describe('content check for a release', () => {
     });
 
   it('passes https addresses on a real host', () => {
-    expect(releaseContentProblems(good('https://live.marali.tv/a/index.m3u8'))).toEqual(
-      [],
-    );
+    expect(releaseContentProblems(good('https://live.marali.tv/a/index.m3u8'))).toEqual([]);
   });
 
   it.each([
