@@ -83,8 +83,8 @@ export type Event =
   | { type: 'stallLimit'; attempt: number };
 
 export type Effect =
-  /** Load `attempt`; `start`: its segments may load now (not while held). Then `loaded`. */
-  | { type: 'load'; attempt: Attempt; start: boolean }
+  /** Load `attempt` (its segments only while not held), then tell `loaded`. */
+  | { type: 'load'; attempt: Attempt }
   | { type: 'play' }
   | { type: 'pause' }
   /** Held: no more segments until the hold ends. */
@@ -138,11 +138,7 @@ export function frameState(model: Model): StreamState {
 const playState = (model: Model): Effect => ({ type: playingNow(model) ? 'play' : 'pause' });
 
 /** The first load of a form whose library is not handed its stream when made. */
-export const firstLoad = (model: Model): Effect => ({
-  type: 'load',
-  attempt: model.attempt,
-  start: !isHeld(model),
-});
+export const firstLoad = (model: Model): Effect => ({ type: 'load', attempt: model.attempt });
 
 /**
  * Makes `next` the attempt that plays; `draw`: the frame shows it at once (else it waits
@@ -161,7 +157,7 @@ function begin(model: Model, next: Attempt, draw: boolean): Step {
       recovered: false,
       reloadLeft: next.quiet ? model.reloadLeft : true,
     },
-    effects: [{ type: 'load', attempt: next, start: !isHeld(model) }],
+    effects: [{ type: 'load', attempt: next }],
   };
 }
 
