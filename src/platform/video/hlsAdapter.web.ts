@@ -2,7 +2,14 @@ import type { ErrorData } from 'hls.js';
 
 import { log } from '../../lib/debugLog';
 import { type HlsClass, type HlsPlayer, liveTvConfig, loadedHls, loadHls } from './hlsLibrary';
-import { type Attempt, type Effect, type Fatal, isHeld, type PlayerReport } from './streamMachine';
+import {
+  type Attempt,
+  type Effect,
+  type Fatal,
+  firstLoad,
+  isHeld,
+  type PlayerReport,
+} from './streamMachine';
 import type { StreamAdapter, StreamPort } from './types';
 
 // The browser's video element, fed by the HLS library over the media-source interface
@@ -71,7 +78,7 @@ export class HlsAdapter implements StreamAdapter {
     on('click', onEarlyPress);
     on('keydown', onEarlyPress);
     on('loadeddata', () => startAtPicture(video));
-    this.load(this.port.model().attempt);
+    this.run(firstLoad(this.port.model()));
   }
 
   run(effect: Effect) {
