@@ -2,7 +2,7 @@
 // what a store listing and a release depend on: the permissions asked for, the ads app id
 // and the delay of its measurement, the orientation, the version name and release
 // signing. Also checks that a release build's config stops without the release settings. Gradle's manifest merge cannot run here, so
-// the permissions that libraries add then are listed in the README instead.
+// the permissions that libraries add then are listed in docs/android.md instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
