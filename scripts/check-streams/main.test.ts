@@ -133,8 +133,8 @@ describe('stream checker command', () => {
     [['--timeout', '1500', '--timeout=3000', ...nowhere], '--timeout is given twice'],
     [['--release', '--release', ...nowhere], '--release is given twice'],
     [['--content', work], `Content file ${work} is a folder`],
-    [['--content', '/dev/zero'], 'Content file /dev/zero is larger than 4 MiB'],
-    [['--content', tooLarge], `Content file ${tooLarge} is larger than 4 MiB`],
+    [['--content', '/dev/zero'], 'Content file /dev/zero is larger than 4 MiB (4194304 bytes)'],
+    [['--content', tooLarge], `Content file ${tooLarge} is larger than 4 MiB (4194304 bytes)`],
   ])('exits 2 for %j', async (args, message) => {
     expect(await main(args, print)).toBe(2);
     expect(lines.join('\n')).toContain(message);

@@ -1,19 +1,11 @@
 // Checks every address of a content file as the app would use it: each TV stream down to
 // the first segment of each variant, and live; each station's first seconds of audio; each
 // picture. The usage is below; docs/check-streams.md has the verdicts.
-import {
-  accessSync,
-  closeSync,
-  constants,
-  openSync,
-  readSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { accessSync, closeSync, constants, openSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { defaultContentFile, readContent } from '../../src/config/buildSettings';
+import { defaultContentFile, readBoundedFile, readContent } from '../../src/config/buildSettings';
 import { namedRows } from '../../src/config/catalogueRows';
 import { type CheckOptions, checkStreams } from './checkStreams';
 import { maxTimerMs } from './maxTimerMs';
@@ -38,39 +30,20 @@ and a table: ok (it plays), dead (it does not, and why) or none (no picture).
 Exit status: 0 when nothing is dead, 1 when something is, 2 for bad arguments or a
 content file that fails the build's check.`;
 
-/** The content file's bound, the build's own. */
-export const maxContentBytes = 4 * 1024 * 1024;
-
-/** The text of the content file, read no further than its bound; or what is wrong. */
-function readBounded(file: string): { text: string } | { problem: string } {
-  let fd: number;
+const isFolder = (file: string) => {
   try {
-    if (statSync(file).isDirectory()) return { problem: 'is a folder' };
-    fd = openSync(file, 'r');
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    return { problem: code === 'ENOENT' ? 'was not found' : `cannot be read (${code})` };
+    return statSync(file).isDirectory();
+  } catch {
+    return false;
   }
-  try {
-    const buffer = Buffer.alloc(maxContentBytes + 1);
-    let size = 0;
-    for (let read = -1; read !== 0 && size <= maxContentBytes; size += read)
-      read = readSync(fd, buffer, size, buffer.length - size, null);
-    if (size > maxContentBytes) return { problem: 'is larger than 4 MiB' };
-    return { text: buffer.toString('utf8', 0, size) };
-  } catch (error) {
-    return { problem: `cannot be read (${(error as { code?: string }).code})` };
-  } finally {
-    closeSync(fd);
-  }
-}
+};
 
 /** Why `file` cannot take the results, found before the run rather than after it. */
 function unwritable(file: string, given: string): string | null {
   const refused = `--json ${given}:`;
   if (given.endsWith('/') || given.endsWith(path.sep)) return `${refused} names a folder`;
   try {
-    if (statSync(file).isDirectory()) return `${refused} is a folder`;
+    if (isFolder(file)) return `${refused} is a folder`;
     // Opened to write without emptying it: what a later write will meet.
     closeSync(openSync(file, 'r+'));
     return null;
@@ -151,11 +124,11 @@ export async function main(
   }
   const file = values.content ?? defaultContentFile;
   const root = path.join(__dirname, '..', '..');
-  const read = readBounded(path.resolve(values.content ? cwd : root, file));
-  const { content, problems } =
-    'problem' in read
-      ? { content: undefined, problems: [read.problem] }
-      : readContent(file, () => read.text);
+  const full = path.resolve(values.content ? cwd : root, file);
+  // Read as the build reads it, within its bound.
+  const { content, problems } = isFolder(full)
+    ? { content: undefined, problems: ['is a folder'] }
+    : readContent(file, (_, maxBytes) => readBoundedFile(full, maxBytes));
   if (!content) {
     print(problems.map((problem) => `Content file ${file} ${problem}`).join('\n'));
     return 2;
