@@ -96,10 +96,11 @@ function streamingServer(socket: net.Socket) {
   socket.on('error', () => {});
   socket.once('data', (request) => {
     const [, path, version] = request.toString('latin1').match(/^GET (\S+) (\S+)/) ?? [];
-    // Audio at `bytesPerTick` every 20 ms (4 kB: 1.6 Mbit/s), from the first byte on.
+    // Audio at `bytesPerTick` every 20 ms (4 kB: 1.6 Mbit/s), from the first byte on,
+    // joined in the middle of a frame as a listener joins a station.
     const stream = (head: string, bytesPerTick = 4096) => {
       socket.write(head);
-      let sent = 0;
+      let sent = 1001;
       const send = () => {
         const end = sent + bytesPerTick;
         while (sent < end) {

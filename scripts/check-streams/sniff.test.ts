@@ -26,6 +26,8 @@ describe('a body', () => {
     ['an fMP4 media segment', fmp4Segment, 'fMP4'],
     ['AAC after an ID3 tag', packedAudio, 'ADTS'],
     ['MP3', mp3, 'MP3'],
+    ['MP3 joined mid-frame, as a station sends it', mp3.subarray(1001), 'MP3'],
+    ['AAC joined mid-frame', packedAudio.subarray(25), 'ADTS'],
     ['Ogg', ogg, 'Ogg'],
     ['PNG', png, 'PNG'],
     ['JPEG', jpeg, 'JPEG'],
