@@ -25,7 +25,7 @@ and a table: ok (it plays), dead (it does not, and why) or none (no picture).
   --timeout MS      each request's time, in milliseconds (10000)
   --concurrency N   addresses checked at once (6)
   --release         check as a store build plays: a stream that needs http:// is dead
-  --help            print this and exit
+  --help, -h        print this and exit
 
 Exit status: 0 when nothing is dead, 1 when something is, 2 for bad arguments or a
 content file that fails the build's check.`;
