@@ -14,7 +14,7 @@ import {
   demoSettings,
 } from './demo-host/demoContent.mjs';
 import { serveDemoMedia } from './demo-host/serveDemoMedia.mjs';
-import { copyHostHls } from '../build/copyHostHls.mjs';
+import { buildHost } from '../build/buildHost.mjs';
 import { serve } from './staticServer.mjs';
 
 /**
@@ -33,12 +33,10 @@ async function start(what, variable, starting) {
 
 const hostPort = Number(process.env.HOST_PORT ?? 8090);
 const mediaPort = Number(process.env.MEDIA_PORT ?? 8091);
-copyHostHls();
-const { url } = await start(
-  'web-host pages',
-  'HOST_PORT',
-  serve(path.join(root, 'host'), { port: hostPort }),
-);
+// The host folder as the maker uploads it (a folder of its own: the tests build theirs);
+// an edit under host/ shows after a restart.
+const hostDir = buildHost(path.join(root, 'dist-dev-host'));
+const { url } = await start('web-host pages', 'HOST_PORT', serve(hostDir, { port: hostPort }));
 console.log(`Web-host pages at ${url}`);
 const media = await start('demo media host', 'MEDIA_PORT', serveDemoMedia({ port: mediaPort }));
 console.log(`Demo media host at ${media.url}`);
