@@ -1,13 +1,12 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { root } from '../scripts/browser/serveWebBuild';
 import { waitForSoundOf } from '../scripts/browser/mediaProbes';
-import { listenOnLoopback } from '../scripts/serve/listenOnLoopback.mjs';
+import { freePorts } from '../scripts/serve/freePorts.mjs';
 import { serve } from '../scripts/serve/staticServer.mjs';
 import { serveStations, type StationHost } from './fixtures/stationHost';
 import { browserForFile } from './session';
@@ -26,13 +25,6 @@ function documentedBlock(): string {
   return block[1];
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  const origin = await listenOnLoopback(probe);
-  await new Promise((resolve) => probe.close(resolve));
-  return Number(new URL(origin).port);
-}
-
 let work: string;
 let nginx: ChildProcess;
 let nginxOrigin: string;
@@ -44,7 +36,7 @@ beforeAll(async () => {
   chmodSync(work, 0o755); // nginx's workers may run as another user
   const folder = path.join(work, 'site');
   execFileSync('node', [path.join(root, 'scripts/build/buildHost.mjs'), folder]);
-  const port = await freePort();
+  const [port] = await freePorts(1);
   writeFileSync(
     path.join(work, 'nginx.conf'),
     `daemon off;

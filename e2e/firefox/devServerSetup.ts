@@ -1,21 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import path from 'node:path';
 
 import { findFirefox, startSoundServer } from '../../scripts/browser/firefox';
 import { root } from '../../scripts/browser/serveWebBuild';
-import { listenOnLoopback } from '../../scripts/serve/listenOnLoopback.mjs';
+import { freePorts } from '../../scripts/serve/freePorts.mjs';
 import { serveTvHost } from '../fixtures/tvHost';
 import { firefoxContent } from './content';
-
-/** A port that was free a moment ago, for a server that another process starts. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  const origin = await listenOnLoopback(probe);
-  await new Promise((resolve) => probe.close(resolve));
-  return Number(new URL(origin).port);
-}
 
 /** Ends the dev server and everything it started (its own process group). */
 function stopDevServer(child: ChildProcess): Promise<void> {
@@ -57,7 +48,7 @@ export default async function globalSetup(): Promise<void> {
   try {
     const tv = await serveTvHost();
     started.push(tv.close);
-    const [hostPort, mediaPort, appPort] = [await freePort(), await freePort(), await freePort()];
+    const [hostPort, mediaPort, appPort] = await freePorts(3);
     mkdirSync(path.join(root, '.expo'), { recursive: true });
     const contentFile = path.join(root, '.expo', 'firefox-dev-content.json');
     const content = firefoxContent(`http://127.0.0.1:${mediaPort}`, tv.origin);
