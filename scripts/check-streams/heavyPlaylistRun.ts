@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import type { Content } from '../../src/config/checkContent';
 import { namedRows } from '../../src/config/catalogueRows';
 import { checkStreams } from './checkStreams';
+import { jpeg, mp3, tsSegment } from './faultyMedia';
 import { heavyMaster } from './heavyMaster';
 import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
 import { livePlaylist } from '../serve/livePlaylist.mjs';
@@ -15,14 +16,14 @@ async function run() {
   const heavy = heavyMaster();
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const send = (type: string, body: string) =>
+    const send = (type: string, body: string | Buffer) =>
       res.writeHead(200, { 'content-type': type, 'access-control-allow-origin': '*' }).end(body);
     if (pathname === '/heavy/master.m3u8') return send('application/vnd.apple.mpegurl', heavy);
     if (pathname.endsWith('.m3u8'))
       return send('application/vnd.apple.mpegurl', livePlaylist({ targetSeconds: 2, segments: 3 }));
-    if (pathname.endsWith('.ts')) return send('video/mp2t', 'G'.repeat(188));
-    if (pathname.endsWith('.jpg')) return send('image/jpeg', 'J');
-    if (pathname.endsWith('.mp3')) return send('audio/mpeg', 'ID3');
+    if (pathname.endsWith('.ts')) return send('video/mp2t', tsSegment);
+    if (pathname.endsWith('.jpg')) return send('image/jpeg', jpeg);
+    if (pathname.endsWith('.mp3')) return send('audio/mpeg', mp3);
     res.writeHead(404).end();
   });
   const origin = await listenOnLoopback(server);
