@@ -8,7 +8,17 @@
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The source map of a chunk whose code gained one line at its top. */
+/**
+ * One file of Expo's export, as its serializer returns them (serializeChunks.js).
+ * @typedef {{ filename: string, originFilename?: string, type: string,
+ *   metadata?: { isAsync?: boolean }, source: string }} Asset
+ * @typedef {(file: string | undefined) => boolean} ChunkFilter
+ */
+
+/**
+ * The source map of a chunk whose code gained one line at its top.
+ * @param {string} map
+ */
 function shiftMap(map) {
   const shifted = JSON.parse(map);
   if (Array.isArray(shifted.sections)) {
@@ -21,16 +31,23 @@ function shiftMap(map) {
 }
 
 /** The after-wait chunk of the app and of the bench's floors: `src/root/afterWait.tsx` and its kin. */
+/** @type {ChunkFilter} */
 const afterWaitChunk = (file) => /(^|[\\/])afterWait\.[jt]sx?$/.test(file ?? '');
 
 /**
  * The exported assets with the hint on each web chunk whose entry module (the file that
  * `import()` loads, relative to the project) `wanted` picks, and their maps shifted.
+ * @param {Asset[]} assets
+ * @param {ChunkFilter} [wanted]
+ * @returns {Asset[]}
  */
 function addCompileHint(assets, wanted = afterWaitChunk) {
   const hinted = new Set(
     assets
-      .filter((a) => a.type === 'js' && a.metadata?.isAsync && wanted(a.originFilename))
+      .filter(
+        (/** @type {Asset} */ a) =>
+          a.type === 'js' && a.metadata?.isAsync && wanted(a.originFilename),
+      )
       .map((a) => a.filename),
   );
   return assets.map((asset) => {
@@ -43,18 +60,47 @@ function addCompileHint(assets, wanted = afterWaitChunk) {
 }
 
 /**
- * Wraps Metro's serializer (Expo's, which exports the web chunks as a list of assets) so
- * that the web export's after-wait chunk carries the hint. The dev server's output (one
- * string) and the Android export (Hermes bytecode) pass as they are.
+ * An export's output with the hint added: Expo's serializer gives `{ artifacts, assets }`,
+ * or the same as JSON; anything else (the dev server's code) is returned as it is.
+ * @param {unknown} output
+ * @param {ChunkFilter} wanted
+ */
+function hintOutput(output, wanted) {
+  /** @param {any} value */
+  const withArtifacts = (value) =>
+    value && typeof value === 'object' && Array.isArray(value.artifacts)
+      ? { ...value, artifacts: addCompileHint(value.artifacts, wanted) }
+      : null;
+  if (typeof output !== 'string') return withArtifacts(output) ?? output;
+  if (!output.startsWith('{')) return output;
+  let parsed;
+  try {
+    parsed = JSON.parse(output);
+  } catch {
+    return output;
+  }
+  const hinted = withArtifacts(parsed);
+  return hinted ? JSON.stringify(hinted) : output;
+}
+
+/**
+ * Wraps Metro's serializer (Expo's, whose export lists each web chunk as an artifact) so
+ * that the web export's after-wait chunk carries the hint. The dev server's output and the
+ * Android export (Hermes bytecode) pass as they are.
+ * @template {{ serializer: { customSerializer?: Function | null } }} Config
+ * @param {Config} config
+ * @param {ChunkFilter} [wanted]
+ * @returns {Config}
  */
 function withCompileHint(config, wanted = afterWaitChunk) {
   const serialize = config.serializer.customSerializer;
   if (!serialize) throw new Error('withCompileHint needs the Expo serializer');
   config.serializer.customSerializer = Object.assign(
+    /** @param {unknown} entryPoint @param {unknown} preModules @param {any} graph @param {unknown} options */
     async (entryPoint, preModules, graph, options) => {
       const output = await serialize(entryPoint, preModules, graph, options);
-      if (!Array.isArray(output) || graph.transformOptions?.platform !== 'web') return output;
-      return addCompileHint(output, wanted);
+      if (graph.transformOptions?.platform !== 'web') return output;
+      return hintOutput(output, wanted);
     },
     serialize,
   );

@@ -94,18 +94,28 @@ describe('the compile hint on the after-wait chunk', () => {
 describe('the serializer step', () => {
   const graph = (platform: string) => ({ transformOptions: { platform } });
   const serializer = (output: unknown) => {
-    const config = { serializer: { customSerializer: jest.fn(async () => output) } };
+    const config = {
+      serializer: { customSerializer: jest.fn(async (..._args: unknown[]) => output) },
+    };
     return withCompileHint(config).serializer.customSerializer;
   };
+  const firstLines = (artifacts: Asset[]) => artifacts.map((a) => a.source.split('\n')[0]);
+  const hinted = ['var a=1;', expect.any(String), '//# allFunctionsCalledOnLoad'];
 
-  it('hints the web export', async () => {
-    const out = (await serializer(assets)('index.ts', [], graph('web'), {})) as Asset[];
-    expect(out[2].source.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  it.each([
+    ['as objects', (out: unknown) => out as { artifacts: Asset[] }],
+    ['as JSON', (out: unknown) => JSON.parse(out as string) as { artifacts: Asset[] }],
+  ])('hints the web export given %s', async (how, read) => {
+    const output = { artifacts: assets.slice(0, 3), assets: [] };
+    const given = how === 'as JSON' ? JSON.stringify(output) : output;
+    const out = read(await serializer(given)('index.ts', [], graph('web'), {}));
+    expect(firstLines(out.artifacts)).toEqual(hinted);
+    expect(out).toHaveProperty('assets', []);
   });
 
   it.each([
-    ['the Android export', assets, 'android'],
-    ["the dev server's one string", 'var a=1;', 'web'],
+    ['the Android export', { artifacts: assets }, 'android'],
+    ["the dev server's code", 'var a=1;', 'web'],
   ])('leaves %s as it is', async (_what, output, platform) => {
     expect(await serializer(output)('index.ts', [], graph(platform), {})).toBe(output);
   });
