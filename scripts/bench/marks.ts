@@ -97,3 +97,60 @@ export async function waitForMarks(page: Page, timeout = 15000): Promise<number>
   const m = await page.evaluate(() => (window as unknown as MarkedWindow).__marks);
   return m.t1! - m.t0!;
 }
+
+type PictureMarks = { opened?: number; pressed?: number; picture?: number };
+type PictureWindow = Window & { __picture: PictureMarks };
+
+/**
+ * Notes when a player opens (the next tap's release, or `openedNow` called in the page),
+ * when play is pressed from the keyboard, and the first video frame drawn after that press.
+ */
+export function watchForPicture(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as PictureWindow & { openedNow(): void };
+    const marks: PictureMarks = (w.__picture = {});
+    w.openedNow = () => (marks.opened ??= performance.now());
+    const done = () => (marks.picture ??= performance.now());
+    const watched = new WeakSet<HTMLVideoElement>();
+    const look = () => {
+      if (marks.picture !== undefined) return;
+      for (const video of document.querySelectorAll('video')) {
+        if (watched.has(video)) continue;
+        watched.add(video);
+        // A seek to where the picture starts also moves the time: only a browser without
+        // frame callbacks is read from it.
+        if (video.requestVideoFrameCallback) {
+          video.requestVideoFrameCallback(done);
+          continue;
+        }
+        const onTime = () => {
+          if (video.currentTime <= 0 || video.paused) return;
+          video.removeEventListener('timeupdate', onTime);
+          done();
+        };
+        video.addEventListener('timeupdate', onTime);
+      }
+      requestAnimationFrame(look);
+    };
+    document.addEventListener('click', w.openedNow, { capture: true, once: true });
+    document.addEventListener(
+      'keydown',
+      () => {
+        marks.pressed ??= performance.now();
+        look();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** Waits for the last watch's picture: from the opening and from the press to it. */
+export async function waitForPicture(page: Page, timeout = 15000) {
+  await page.waitForFunction(
+    () => (window as unknown as PictureWindow).__picture.picture !== undefined,
+    undefined,
+    { timeout },
+  );
+  const m = await page.evaluate(() => (window as unknown as PictureWindow).__picture);
+  return { fromOpen: m.picture! - m.opened!, fromPress: m.picture! - m.pressed! };
+}

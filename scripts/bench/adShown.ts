@@ -1,0 +1,38 @@
+// The viewer's wait with the web stand-in ads as shipped: the interstitial loads 1000 ms
+// after start-up, shows at the tap on a card, and the viewer closes it by its button a
+// second after it shows; then presses play as soon as the video shows.
+import { openApp } from '../browser/openApp';
+import { tapCard, waitForHome } from '../browser/userSteps';
+import type { BenchContext } from './context';
+import { waitForPicture, watchForPicture } from './marks';
+import { answerStreams, first, pressPlay } from './switching';
+
+/** How long the viewer looks at the interstitial before closing it. */
+const AD_SEEN_MS = 1000;
+
+export async function adShown({ browser, appUrl, runs, figures }: BenchContext) {
+  const waits: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const { page, context } = await openApp(browser, appUrl, { adLoadMs: 1000 });
+    try {
+      await answerStreams(context);
+      await waitForHome(page);
+      await watchForPicture(page);
+      await tapCard(page, first.name);
+      const close = page.getByRole('button', { name: 'Close ad' });
+      await close.waitFor({ timeout: 5000 });
+      // The viewer's own pause, timed in the page from the frame the ad shows in.
+      await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), AD_SEEN_MS);
+      await close.click();
+      await pressPlay(page);
+      waits.push((await waitForPicture(page)).fromOpen);
+    } finally {
+      await context.close();
+    }
+  }
+  figures.record(
+    `Stand-in ads as shipped: tap on a card to first picture, the ad closed ${AD_SEEN_MS} ms after it shows`,
+    'ms',
+    waits,
+  );
+}
