@@ -1,21 +1,24 @@
 // Timings taken inside the page: from the next press to what the viewer sees.
 import type { Page } from 'playwright-core';
 
-type Marks = { t0?: number; t1?: number };
+/** The press, the first frame of what was watched for, and what `count` found in that frame. */
+type Marks = { t0?: number; t1?: number; count?: number };
 type MarkedWindow = Window & { __marks: Marks };
 
 /**
  * Notes the time of the next press (inside `pressed`, when given) and of the first frame
- * after `selector` shows `text` ('' for any text).
+ * after `selector` shows `text` ('' for any text), and how many elements match `count` in
+ * that frame.
  */
 export function watchForText(
   page: Page,
   selector: string,
   text: string,
   pressed = '',
+  count = '',
 ): Promise<void> {
   return page.evaluate(
-    ([sel, txt, within]) => {
+    ([sel, txt, within, counted]) => {
       const w = window as unknown as MarkedWindow;
       w.__marks = {};
       const onPress = (event: Event) => {
@@ -31,11 +34,30 @@ export function watchForText(
       const observer = new MutationObserver(() => {
         if (w.__marks.t0 === undefined || !seen()) return;
         observer.disconnect();
-        requestAnimationFrame(() => (w.__marks.t1 = performance.now()));
+        requestAnimationFrame(() => {
+          if (counted) w.__marks.count = document.querySelectorAll(counted).length;
+          w.__marks.t1 = performance.now();
+        });
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     },
-    [selector, text, pressed],
+    [selector, text, pressed, count],
+  );
+}
+
+/** What `count` of the last watch found in its first frame, and again `ms` after it. */
+export function countedAtAndAfter(page: Page, count: string, ms: number) {
+  return page.evaluate(
+    ([counted, wait]) =>
+      new Promise<{ first: number; later: number }>((resolve) => {
+        const m = (window as unknown as MarkedWindow).__marks;
+        const check = () => {
+          if (performance.now() < m.t1! + wait) return requestAnimationFrame(check);
+          resolve({ first: m.count!, later: document.querySelectorAll(counted).length });
+        };
+        check();
+      }),
+    [count, ms] as const,
   );
 }
 

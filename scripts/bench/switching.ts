@@ -164,20 +164,33 @@ async function serveFloors() {
 }
 
 /**
- * Presses play as soon as the video shows: the page's own play button when it draws one,
- * else the video from the keyboard (a mouse click on the picture waits 300 ms to tell a
- * double click, which would hide the difference).
+ * Presses play as soon as the video shows (looked for in the page at every frame: the
+ * driver's own waits poll at widening intervals, up to half a second): the page's own play
+ * button when it draws one, else the video from the keyboard (a mouse click on the picture
+ * waits 300 ms to tell a double click, which would hide the difference).
  */
 export async function pressPlay(page: Page) {
-  const video = page.locator('video');
-  await video.waitFor();
-  const button = page.getByRole('button', { name: /^play\b/i }).first();
-  if (await button.isVisible()) {
-    await button.click();
-  } else {
-    await video.focus();
-    await page.keyboard.press('Space');
-  }
+  const ownButton = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const look = () => {
+          const video = document.querySelector('video');
+          if (!video?.checkVisibility()) return requestAnimationFrame(look);
+          const button = [...document.querySelectorAll('[role="button"], button')].find((e) =>
+            /^play\b/i.test(e.getAttribute('aria-label') ?? e.textContent ?? ''),
+          );
+          if (!button?.checkVisibility()) video.focus();
+          resolve(!!button?.checkVisibility());
+        };
+        look();
+      }),
+  );
+  if (ownButton)
+    await page
+      .getByRole('button', { name: /^play\b/i })
+      .first()
+      .click();
+  else await page.keyboard.press('Space');
 }
 
 export async function switching({ browser, appUrl, runs, figures }: BenchContext) {
