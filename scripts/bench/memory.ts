@@ -62,10 +62,16 @@ async function heapMB(page: Page): Promise<Heap> {
 }
 
 /**
- * The DOM nodes in a heap snapshot that are no longer in a document: the snapshot marks
- * each node's detachedness (0 unknown, 1 attached, 2 detached).
+ * The DOM nodes in a heap snapshot that are not in the document (the snapshot marks each
+ * node's detachedness: 0 unknown, 1 attached, 2 detached), all of them and less the image
+ * loader's own: react-native-web's Image loads its picture through an `<img>` of its own
+ * (ImageLoader's `requests`), never attached, kept until that Image unmounts. One such
+ * `<img>` for each picture drawn in the page is the loader's; any more is not.
  */
-async function detachedNodes(page: Page): Promise<number> {
+async function detachedNodes(page: Page): Promise<{ all: number; notLoaders: number }> {
+  const drawn = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+  );
   const cdp = await page.context().newCDPSession(page);
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
@@ -78,14 +84,26 @@ async function detachedNodes(page: Page): Promise<number> {
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const at = fields.indexOf('detachedness');
+  const name = fields.indexOf('name');
   if (at < 0) throw new Error('This browser marks no detached nodes in its heap snapshots');
-  let detached = 0;
-  for (let i = at; i < snapshot.nodes.length; i += fields.length)
-    if (snapshot.nodes[i] === 2) detached++;
-  return detached;
+  const loaders = new Map<string, number>();
+  for (const src of drawn) loaders.set(src, (loaders.get(src) ?? 0) + 1);
+  let all = 0;
+  let notLoaders = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + at] !== 2) continue;
+    all++;
+    // Named as the DevTools show an element: `<img src="...">`.
+    const src = /^<img src="([^"]*)">$/.exec(snapshot.strings[snapshot.nodes[i + name]])?.[1];
+    const left = src === undefined ? 0 : (loaders.get(src) ?? 0);
+    if (left > 0) loaders.set(src!, left - 1);
+    else notLoaders++;
+  }
+  return { all, notLoaders };
 }
 
 /** What a step brings on screen: an element, shown, with this text if one is given. */
@@ -230,9 +248,13 @@ export async function memory({ browser, appUrl, figures }: BenchContext) {
       [heap[1].total - heap[0].total],
       { under: 0.5 },
     );
-    figures.record(`Detached DOM nodes after ${2 * ROUNDS} rounds`, 'nodes', [detached], {
-      atMost: 0,
-    });
+    figures.record(`Detached DOM nodes after ${2 * ROUNDS} rounds`, 'nodes', [detached.all]);
+    figures.record(
+      `Detached DOM nodes after ${2 * ROUNDS} rounds, less the image loader's own`,
+      'nodes',
+      [detached.notLoaders],
+      { atMost: 0 },
+    );
   } finally {
     await context.close();
   }
