@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from '../browser/openApp';
-import { tapCard, waitForHome } from '../browser/userSteps';
+import { goBack, tapCard, waitForHome } from '../browser/userSteps';
 import type { BenchContext } from './context';
 import { waitForPicture, watchForPicture } from './marks';
 import { answerStreams, first, pressPlay } from './switching';
@@ -20,10 +20,11 @@ const pause = (page: Page, ms: number) =>
 
 export async function adShown({ browser, appUrl, runs, figures }: BenchContext) {
   const waits: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { page, context } = await openApp(browser, appUrl, { adLoadMs: 1000 });
-    try {
-      await answerStreams(context);
+  const { page, context } = await openApp(browser, appUrl, { adLoadMs: 1000 });
+  try {
+    await answerStreams(context);
+    for (let i = 0; i < runs; i++) {
+      // Back on the home screen, whose interstitial loads again once the last one closed.
       await waitForHome(page);
       await pause(page, HOME_SEEN_MS);
       await watchForPicture(page);
@@ -34,9 +35,10 @@ export async function adShown({ browser, appUrl, runs, figures }: BenchContext) 
       await close.click();
       await pressPlay(page);
       waits.push((await waitForPicture(page)).fromOpen);
-    } finally {
-      await context.close();
+      await goBack(page);
     }
+  } finally {
+    await context.close();
   }
   figures.record(
     `Stand-in ads as shipped: tap on a card to first picture, the ad closed ${AD_SEEN_MS} ms after it shows`,
