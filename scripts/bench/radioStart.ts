@@ -2,12 +2,12 @@
 // beside a bare <audio> on the same mount, in Chromium (Android's web view is Chromium) and
 // Firefox. Both count from the document's navigation start to the first moving position.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { launchFirefox, startSoundServer } from '../browser/firefox';
 import { root } from '../browser/serveWebBuild';
 import { startIcecast } from '../serve/icecastServer';
+import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
 import { serve } from '../serve/staticServer.mjs';
 import type { BenchContext } from './context';
 
@@ -35,8 +35,7 @@ async function serveBarePage(stream: string) {
   const server = createServer((_req, res) =>
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html),
   );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+  return { url: `${await listenOnLoopback(server)}/`, server };
 }
 
 /** The one page API both drivers share here. */

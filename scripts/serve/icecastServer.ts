@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { listenOnLoopback } from './listenOnLoopback.mjs';
+
 export type IcecastMount = {
   /** e.g. '/live.mp3'. */
   path: string;
@@ -24,15 +26,12 @@ export type IcecastServer = {
 const sourcePassword = 'source-on-loopback';
 const adminPassword = 'admin-on-loopback';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+/** A loopback port free now, for Icecast to bind. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  const { port } = new URL(await listenOnLoopback(probe));
+  await new Promise((resolve) => probe.close(resolve));
+  return Number(port);
 }
 
 function config(dir: string, port: number): string {
