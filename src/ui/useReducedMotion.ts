@@ -14,8 +14,9 @@ export function useReducedMotion(): boolean {
       if (open) setReduced(on);
     });
     AccessibilityInfo.isReduceMotionEnabled()
+      // It starts false: only a change is drawn.
       .then((on) => {
-        if (open) setReduced(on);
+        if (open && on) setReduced(true);
       })
       .catch(() => {});
     return () => {
