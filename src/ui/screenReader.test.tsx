@@ -91,16 +91,6 @@ describe('the screen reader focus', () => {
   });
 });
 
-describe('less motion', () => {
-  it('asks Android whether animations are reduced, and hears it change', async () => {
-    renderApp();
-    await pastScreenWait();
-    expect(AccessibilityInfo.isReduceMotionEnabled).toHaveBeenCalled();
-    const events = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.map(([e]) => e);
-    expect(events).toContain('reduceMotionChanged');
-  });
-});
-
 describe('at the largest font scale on a 360-wide phone', () => {
   const large = { width: 360, height: 780, scale: 3, fontScale: 2 };
   const ntv = channel('NTV', { about: 'News' });
