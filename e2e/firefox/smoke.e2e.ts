@@ -128,4 +128,27 @@ describe('the app in Firefox', () => {
     },
     60_000,
   );
+
+  it('plays a TV channel whose play is pressed the moment its player opens, each of 10 times', async () => {
+    const played: boolean[] = [];
+    const problems: string[] = [];
+    for (let round = 0; round < 10; round++) {
+      // A fresh app each time, so that the library's code is fetched again.
+      const app = await openApp();
+      await tapCard(app.page, 'Citizen TV');
+      // No wait for the stream: the press lands while the library loads or attaches it.
+      const video = await app.page.waitForSelector('video');
+      await video!.click();
+      played.push(
+        await waitForPlayed(app.page, 'video', 1, 10_000).then(
+          () => true,
+          () => false,
+        ),
+      );
+      problems.push(...app.problems);
+      await app.close();
+    }
+    expect(played).toEqual(Array(10).fill(true));
+    expect(problems).toEqual([]);
+  }, 180_000);
 });
