@@ -46,6 +46,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Inooro TV', level: 1 }).waitFor();
     expect(await focused(page)).toEqual({ tag: 'button', role: 'button', name: 'Inooro TV' });
+    // The page title follows the switch too.
+    await page.waitForFunction(() => document.title === 'Inooro TV – Marali TV');
     await context.close();
   });
 

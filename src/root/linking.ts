@@ -39,7 +39,12 @@ export function pageTitle(headerTitle: string | undefined): string {
   return !headerTitle || headerTitle === APP_NAME ? APP_NAME : `${headerTitle} – ${APP_NAME}`;
 }
 
-// Each screen gives its header title as its `title` option.
+// A player's header title is its `Title` parameter; every other screen gives its header
+// title as its `title` option.
 export const documentTitle: DocumentTitleOptions = {
-  formatter: (options) => pageTitle(typeof options?.title === 'string' ? options.title : undefined),
+  formatter: (options, route) => {
+    const params = route?.params as { Title?: unknown } | undefined;
+    const title = typeof params?.Title === 'string' ? params.Title : options?.title;
+    return pageTitle(typeof title === 'string' ? title : undefined);
+  },
 };

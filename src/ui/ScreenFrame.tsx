@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnchoredBanner } from '../ads/banners';
@@ -40,8 +40,13 @@ export function ScreenFrame({
   const loading = useRef<Text>(null);
   const heading = useRef<Text>(null);
   useScreenFocus(ready, { loading, title: heading });
-  // The web page's title names the screen (see the navigator's documentTitle).
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  // The web page's title names the screen (see the navigator's documentTitle), which reads a
+  // player's title from its parameters: a channel switch sets no options, and draws once.
+  const { params } = useRoute();
+  const titled = (params as { Title?: unknown } | undefined)?.Title === title;
+  useLayoutEffect(() => {
+    if (!titled) navigation.setOptions({ title });
+  }, [navigation, title, titled]);
   if (!ready) return <LoadingScreen headingRef={loading} />;
   return (
     <View style={styles.screen}>
