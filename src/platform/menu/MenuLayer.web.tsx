@@ -39,6 +39,7 @@ export const MenuLayer: Layer['MenuLayer'] = ({ open, onClose, returnTo, childre
   useEffect(() => {
     const el = layer.current as unknown as HTMLElement | null;
     if (!open || !el) return;
+    const back = returnTo?.current;
     const release = screenFocus.holdApp();
     entriesOf(el)[0]?.focus();
     const listener = (event: KeyboardEvent) => onKey(el, event, onClose);
@@ -46,7 +47,7 @@ export const MenuLayer: Layer['MenuLayer'] = ({ open, onClose, returnTo, childre
     return () => {
       el.removeEventListener('keydown', listener);
       release();
-      screenFocus.focusOn(returnTo?.current);
+      screenFocus.focusOn(back);
     };
   }, [open, onClose, returnTo]);
   if (!open) return null;
