@@ -1,6 +1,7 @@
 // The TV player's stream state, both forms alike: which attempt plays and which one the
 // frame shows, what its player said, whether the user wants it playing, and what holds it.
 // Pure: each event gives the next model and the effects the form's adapter carries out.
+// How a channel plays, rule by rule: docs/tv-player.md.
 
 import type { StreamState } from './types';
 
