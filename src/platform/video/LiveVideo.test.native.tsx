@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
-import { AppState, type AppStateStatus, Platform } from 'react-native';
-
+import { phone } from '../../testing/jest/phone';
 import { LiveVideo } from './LiveVideo';
 
 // The fake of __mocks__/expo-video.tsx.
@@ -11,54 +10,14 @@ const { FakePlayer, fakeAndroid } =
 const channel = 'https://tv.example/live/one/index.m3u8';
 const failure = "This channel can't be played right now.";
 
-// React Native's AppState, which the test moves along with the activity.
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
-function tellAppState(state: AppStateStatus) {
-  appStateListeners.forEach((listener) => listener(state));
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeAndroid.reset();
   FakePlayer.deadAtOnce.clear();
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.add(listener);
-    return { remove: () => appStateListeners.delete(listener) };
-  });
-  android(35);
+  phone.android(35);
 });
 afterEach(() => jest.useRealTimers());
 
-/** The phone's Android version, as React Native reports it (its API level). */
-function android(apiLevel: number) {
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
-}
-
-/** What the user does with the phone: the app's AppState goes along with its activity. */
-const phone = {
-  pressHome: () =>
-    act(() => {
-      tellAppState('background');
-      fakeAndroid.leaveApp();
-    }),
-  // The picture-in-picture window's stop comes first; the activity resumes after it.
-  expandPictureInPicture: () =>
-    act(() => {
-      fakeAndroid.closePictureInPicture();
-      tellAppState('active');
-    }),
-  dismissPictureInPicture: () => act(() => fakeAndroid.closePictureInPicture()),
-  // The full-screen activity covers the app's own, which React Native reports as background.
-  goFullScreen: () =>
-    act(() => {
-      fakeAndroid.enterFullscreen();
-      tellAppState('background');
-      fakeAndroid.leaveApp();
-    }),
-  returnToApp: () => act(() => tellAppState('active')),
-  wait: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
-};
+const android = phone.android;
 
 function renderTv(uri = channel) {
   const view = render(<LiveVideo uri={uri} title="One" held={false} />);
@@ -98,10 +57,10 @@ describe('native live video out of sight', () => {
       'Android 12, the picture-in-picture window expanded into the app: it plays on',
       31,
       true,
-      [phone.pressHome, phone.expandPictureInPicture],
+      [phone.pressHome, phone.returnToApp],
       true,
     ],
-    ['Android 11, full screen: it plays on', 30, true, [phone.goFullScreen], true],
+    ['Android 11, full screen: it plays on', 30, true, [phone.pressLibraryFullscreen], true],
     [
       'Android 11, back in the app before picture-in-picture could have started: it plays on',
       30,
