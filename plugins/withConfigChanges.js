@@ -16,7 +16,7 @@ const handled = [
   'layoutDirection',
 ];
 
-/** @param {import('expo/config-plugins').ExpoConfig} config */
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withConfigChanges(config) {
   return withAndroidManifest(config, (modConfig) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);

@@ -28,8 +28,15 @@ const hls = (uri: string): VideoSource => ({ uri, contentType: 'hls' });
  */
 const autoPictureInPicture = () => Platform.OS === 'android' && Number(Platform.Version) >= 31;
 
-/** Picture-in-picture's start is told just after the app has gone to the background. */
-const PICTURE_IN_PICTURE_GRACE_MS = 500;
+/**
+ * The library pauses the player on leaving the app before the app hears of it (its
+ * lifecycle listener runs before React Native's AppState one): a pause told this shortly
+ * before the app went to the background was the library's, not the user's.
+ */
+const LEAVING_PAUSE_MS = 500;
+
+/** Paused in the background longer than this, a live stream comes back at its edge. */
+const AWAY_RELOAD_MS = 1_000;
 
 /**
  * media3 finds a live window gone at the first segment it loads on a play after a pause: a
@@ -41,12 +48,15 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
   // One player for the screen's life: a new channel replaces its source.
   const [first] = useState(uri);
   const player = useVideoPlayer(hls(first));
-  const sight = useOutOfSight();
-  const { outOfSightNow, set: setSight } = sight;
-  const held = covered || sight.unseen;
+  const [away, setAway] = useState(false);
+  const held = covered || away;
   const stream = useStreamState(first, held);
   const { begin, drawStarted, said, choosePlay, current, wantsPlayNow, reloadOnce } = stream;
   const heldNow = useRef(held);
+  // Where the picture is, decided at each lifecycle event as it comes: once the activity
+  // has paused no timer fires and nothing drawn reaches the screen until it resumes, but the
+  // library's events and calls into the player still go through.
+  const [sight] = useState(newSight);
   // What the current attempt showed of its stream: live once ready, and when it last
   // started playing.
   const seen = useRef({ live: false, playingSince: -Infinity });
@@ -92,8 +102,9 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
     const playingSub = player.addListener('playingChange', ({ isPlaying }) => {
       noteLive();
       if (isPlaying) seen.current.playingSince = Date.now();
-      if (heldNow.current || outOfSightNow()) return;
+      if (heldNow.current || !sight.inSight()) return;
       if (!isPlaying && player.status !== 'readyToPlay') return;
+      if (!isPlaying) sight.notePause(Date.now());
       choosePlay(isPlaying);
     });
     // The player began preparing when it was made, and tells of a status only when it
@@ -103,13 +114,32 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
       statusSub.remove();
       playingSub.remove();
     };
-  }, [player, said, choosePlay, reloadOnce, load, outOfSightNow]);
+  }, [player, said, choosePlay, reloadOnce, load, sight]);
 
-  // Back before the grace was over: the library may have paused it on leaving the app
-  // (below Android 12), which the user did not choose.
+  const sightEvent = useCallback(
+    (event: SightEvent) => {
+      const { then, libraryPaused } = sight.step(event, Date.now());
+      if (libraryPaused) choosePlay(true);
+      if (then === 'pause') {
+        heldNow.current = true;
+        player.pause();
+        setAway(true);
+      } else if (then !== null) {
+        heldNow.current = covered;
+        setAway(false);
+        if (covered) return;
+        if (then === 'playAtEdge' && wantsPlayNow() && player.isLive) load(current());
+        else apply();
+      }
+    },
+    [sight, covered, player, load, apply, current, wantsPlayNow, choosePlay],
+  );
   useEffect(() => {
-    if (sight.backInTime > 0) apply();
-  }, [sight.backInTime, apply]);
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'active') sightEvent(state);
+    });
+    return () => sub.remove();
+  }, [sightEvent]);
 
   useEffect(() => {
     if (current().uri !== uri) load({ uri, retry: 0 });
@@ -153,10 +183,10 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
         contentFit="contain"
         fullscreenOptions={{ enable: true, orientation: 'landscape' }}
         startsPictureInPictureAutomatically={autoPictureInPicture() && wantsPlay && !held}
-        onPictureInPictureStart={() => setSight('pictureInPicture', true)}
-        onPictureInPictureStop={() => setSight('pictureInPicture', false)}
-        onFullscreenEnter={() => setSight('fullscreen', true)}
-        onFullscreenExit={() => setSight('fullscreen', false)}
+        onPictureInPictureStart={() => sightEvent('pictureInPictureStart')}
+        onPictureInPictureStop={() => sightEvent('pictureInPictureStop')}
+        onFullscreenEnter={() => sightEvent('fullscreenEnter')}
+        onFullscreenExit={() => sightEvent('fullscreenExit')}
         style={styles.video}
       />
       <StreamStatus state={state} onRetry={retry} />
@@ -164,64 +194,60 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held: covered, ref: 
   );
 };
 
+type SightEvent =
+  | 'background'
+  | 'active'
+  | 'pictureInPictureStart'
+  | 'pictureInPictureStop'
+  | 'fullscreenEnter'
+  | 'fullscreenExit';
+
 /**
- * Whether the picture is out of sight: the app in the background, and the video neither
- * in picture-in-picture nor in the library's full-screen activity (which pauses by itself
- * when the app leaves the screen). `outOfSightNow()` says so at once, for event handlers;
- * `unseen` holds only once picture-in-picture has had its grace to start, and then the TV
- * pauses until the app is back. `backInTime` counts the returns within that grace.
+ * Where the picture is: the app in the background shows nothing, unless the video is in
+ * picture-in-picture or in the library's full-screen activity. Each event says at once what
+ * the player is to do: `pause`, out of sight; `play` or `playAtEdge` (a live stream away
+ * long enough to have fallen behind), in sight again after that pause; `libraryPaused`: the
+ * pause told just before the app left was the library's, not the user's.
  */
-function useOutOfSight() {
-  const [unseen, setUnseen] = useState(false);
-  const [backInTime, setBackInTime] = useState(0);
-  const [tracker] = useState(() => {
-    const where = { background: AppState.currentState === 'background', pip: false, full: false };
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let unseenNow = false;
-    const outOfSightNow = () => where.background && !where.pip && !where.full;
-    const update = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      if (outOfSightNow()) {
-        timer = setTimeout(() => {
-          timer = null;
-          unseenNow = true;
-          setUnseen(true);
-        }, PICTURE_IN_PICTURE_GRACE_MS);
-      } else if (unseenNow) {
-        unseenNow = false;
-        setUnseen(false);
-      } else {
-        setBackInTime((n) => n + 1);
+function newSight() {
+  const where = {
+    background: AppState.currentState === 'background',
+    pip: false,
+    libraryFullscreen: false,
+    /** When this player paused for being out of sight. */
+    pausedAt: null as number | null,
+    /** The last pause taken for the user's while in sight. */
+    userPausedAt: -Infinity,
+  };
+  const inSight = () => !where.background || where.pip || where.libraryFullscreen;
+  return {
+    inSight,
+    notePause(now: number) {
+      where.userPausedAt = now;
+    },
+    step(event: SightEvent, now: number) {
+      let libraryPaused = false;
+      if (event === 'background') {
+        where.background = true;
+        libraryPaused = now - where.userPausedAt <= LEAVING_PAUSE_MS;
+        where.userPausedAt = -Infinity;
+      } else if (event === 'active') where.background = false;
+      else if (event === 'pictureInPictureStart') where.pip = true;
+      else if (event === 'pictureInPictureStop') where.pip = false;
+      else where.libraryFullscreen = event === 'fullscreenEnter';
+      let then: 'pause' | 'play' | 'playAtEdge' | null = null;
+      if (where.pausedAt === null && !inSight()) {
+        where.pausedAt = now;
+        then = 'pause';
+      } else if (where.pausedAt !== null && inSight()) {
+        // Back in the app after long enough, rather than in a window of its own.
+        const behind = event === 'active' && now - where.pausedAt >= AWAY_RELOAD_MS;
+        where.pausedAt = null;
+        then = behind ? 'playAtEdge' : 'play';
       }
-    };
-    return {
-      outOfSightNow,
-      set(what: 'pictureInPicture' | 'fullscreen' | 'background', value: boolean) {
-        const was = outOfSightNow();
-        if (what === 'pictureInPicture') where.pip = value;
-        else if (what === 'fullscreen') where.full = value;
-        else where.background = value;
-        if (outOfSightNow() !== was) update();
-      },
-      stop() {
-        if (timer) clearTimeout(timer);
-        timer = null;
-      },
-    };
-  });
-
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) =>
-      tracker.set('background', state === 'background'),
-    );
-    return () => {
-      sub.remove();
-      tracker.stop();
-    };
-  }, [tracker]);
-
-  return { unseen, backInTime, outOfSightNow: tracker.outOfSightNow, set: tracker.set };
+      return { then, libraryPaused };
+    },
+  };
 }
 
 const styles = StyleSheet.create({

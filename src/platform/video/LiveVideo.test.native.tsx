@@ -100,6 +100,74 @@ describe('native live video out of sight', () => {
   );
 });
 
+describe('native live video as the phone leaves it: no timer fires until the app is back', () => {
+  it.each([
+    ['Android 12, picture-in-picture turned off for the app, Home', 31, false, [phone.pressHome]],
+    ['Android 14, the screen locked', 34, true, [phone.lockScreen]],
+    ['Android 12, another activity over the app', 31, true, [phone.coverWithActivity]],
+    [
+      'Android 12, the picture-in-picture window dismissed',
+      31,
+      true,
+      [phone.pressHome, phone.dismissPictureInPicture],
+    ],
+    ['Android 11, Home', 30, true, [phone.pressHome]],
+  ] as const)('%s: paused at the event itself', (_case, apiLevel, allowed, steps) => {
+    android(apiLevel);
+    fakeAndroid.pictureInPictureAllowed = allowed;
+    const { player } = playingTv();
+    steps.forEach((step) => step());
+    expect(phone.inBackground).toBe(true);
+    expect(player.playing).toBe(false);
+  });
+
+  it.each([
+    { version: 'Android 11', apiLevel: 30, steps: [phone.pressHome] },
+    { version: 'Android 12, the screen locked', apiLevel: 31, steps: [phone.lockScreen] },
+    {
+      version: 'Android 12, the window dismissed',
+      apiLevel: 31,
+      steps: [phone.pressHome, phone.dismissPictureInPicture],
+    },
+  ])(
+    '$version: back after minutes, the live channel plays again at its edge',
+    async ({ apiLevel, steps }) => {
+      android(apiLevel);
+      const { player } = playingTv();
+      player.isLive = true;
+      steps.forEach((step) => step());
+      phone.wait(180_000);
+      player.replaceAsync.mockClear();
+      phone.returnToApp();
+      await act(async () => {});
+      expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([channel]);
+      act(() => player.emitStatus('readyToPlay'));
+      expect(player.playing).toBe(true);
+      expect(screen.queryByText(failure)).toBeNull();
+    },
+  );
+
+  it("a pause of the user's seconds before leaving is kept: back in the app it stays paused", () => {
+    android(30);
+    const { player } = playingTv();
+    act(() => player.pressControl('pause'));
+    phone.wait(2_000);
+    phone.pressHome();
+    phone.returnToApp();
+    expect(player.playing).toBe(false);
+  });
+
+  it("a pause in the picture-in-picture window is the user's: back in the app it stays paused", () => {
+    android(31);
+    const { player } = playingTv();
+    phone.pressHome();
+    expect(player.playing).toBe(true);
+    act(() => player.pressControl('pause'));
+    phone.returnToApp();
+    expect(player.playing).toBe(false);
+  });
+});
+
 describe('native live video, its stream', () => {
   it('says its source is HLS when made and at every switch, so an address without .m3u8 plays', async () => {
     const first = 'https://tv.example/live?channel=1';
