@@ -128,4 +128,26 @@ describe('the app in Firefox', () => {
     },
     60_000,
   );
+
+  it('plays a TV channel whose play is pressed the moment its player opens, each of 10 times', async () => {
+    const { page, problems, close } = await openApp();
+    const played: boolean[] = [];
+    for (let round = 0; round < 10; round++) {
+      await tapCard(page, 'Citizen TV');
+      // No wait for the stream: the press lands while the library loads or attaches it.
+      const video = await page.waitForSelector('video');
+      await video!.click();
+      played.push(
+        await waitForPlayed(page, 'video', 1, 10_000).then(
+          () => true,
+          () => false,
+        ),
+      );
+      await (await page.waitForSelector('[role="button"][aria-label="Go back"]'))!.click();
+      await page.waitForSelector('video', { hidden: true });
+    }
+    expect(played).toEqual(Array(10).fill(true));
+    expect(problems).toEqual([]);
+    await close();
+  }, 180_000);
 });

@@ -24,4 +24,19 @@ describe('createStore', () => {
     act(() => store.set('on'));
     expect(screen.getByText('on')).toBeTruthy();
   });
+
+  it('draws a component that picks a part only when that part changes', () => {
+    const store = createStore({ shown: 'a', other: 0 });
+    let draws = 0;
+    function Shown() {
+      draws++;
+      return <Text>{store.use((value) => value.shown)}</Text>;
+    }
+    render(<Shown />);
+    act(() => store.set({ shown: 'a', other: 1 }));
+    expect(draws).toBe(1);
+    act(() => store.set({ shown: 'b', other: 1 }));
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(draws).toBe(2);
+  });
 });

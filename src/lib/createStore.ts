@@ -6,8 +6,12 @@ export type Store<T> = {
   /** Replaces the value; listeners hear of it only when it changed. */
   set(next: T): void;
   subscribe(listener: () => void): () => void;
-  /** The value in a component, which renders again when it changes. */
+  /**
+   * The value in a component, which renders again when it changes; with `select`, only the
+   * part it picks (a value compared with Object.is), so other changes draw nothing.
+   */
   use(): T;
+  use<S>(select: (value: T) => S): S;
 };
 
 export function createStore<T>(initial: T): Store<T> {
@@ -28,6 +32,9 @@ export function createStore<T>(initial: T): Store<T> {
       listeners.forEach((listener) => listener());
     },
     subscribe,
-    use: () => useSyncExternalStore(subscribe, get, get),
+    use: <S>(select?: (value: T) => S): S | T => {
+      const read: () => S | T = select ? () => select(value) : get;
+      return useSyncExternalStore(subscribe, read, read);
+    },
   };
 }

@@ -147,6 +147,16 @@ describe('native live video as the phone leaves it: no timer fires until the app
     },
   );
 
+  it('Android 12, a live channel goes on in picture-in-picture without loading again', () => {
+    android(31);
+    const { player } = playingTv();
+    player.isLive = true;
+    player.replaceAsync.mockClear();
+    phone.pressHome();
+    expect(player.playing).toBe(true);
+    expect(player.replaceAsync).not.toHaveBeenCalled();
+  });
+
   it("a pause of the user's seconds before leaving is kept: back in the app it stays paused", () => {
     android(30);
     const { player } = playingTv();

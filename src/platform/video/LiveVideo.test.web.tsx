@@ -186,6 +186,56 @@ describe('web live video: which HLS plays the stream', () => {
   });
 });
 
+describe("web live video: a user's play is never dropped", () => {
+  /** Firefox's controls: the press reaches the page as a play event only, no click. */
+  const pressAsFirefox = (video: HTMLVideoElement) =>
+    act(() => video.dispatchEvent(new Event('play')));
+  /** Attaching a media source pauses the element, and its load begins. */
+  const attachPauses = (video: HTMLVideoElement) =>
+    act(() => {
+      video.dispatchEvent(new Event('pause'));
+      video.dispatchEvent(new Event('loadstart'));
+    });
+
+  it.each([
+    [
+      "while the library's code is on its way",
+      async () => {
+        let arrive = () => {};
+        jest.spyOn(hlsLibrary, 'loadedHls').mockReturnValue(null);
+        jest
+          .spyOn(hlsLibrary, 'loadHls')
+          .mockImplementation(
+            () => new Promise((resolve) => (arrive = () => resolve(Hls as never))),
+          );
+        const view = render(tv());
+        const video = view.container.querySelector('video')!;
+        return { video, attached: () => act(async () => arrive()) };
+      },
+    ],
+    [
+      'while the library attaches the first stream',
+      async () => ({ video: (await renderPlayer()).video, attached: async () => {} }),
+    ],
+    [
+      'while a switch attaches its stream',
+      async () => {
+        const { view, video } = await renderPlayer('https://tv/a.m3u8');
+        act(() => video.dispatchEvent(new Event('loadstart')));
+        view.rerender(tv('https://tv/b.m3u8'));
+        return { video, attached: async () => {} };
+      },
+    ],
+  ])('plays a press made %s, as Firefox delivers it', async (_case, open) => {
+    const { video, attached } = await open();
+    pressAsFirefox(video);
+    await attached();
+    jest.mocked(video.play).mockClear();
+    attachPauses(video);
+    expect(video.play).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('web live video: what the library gives up on', () => {
   it('recovers from a media error once, and shows the message at the second', async () => {
     const { hls } = await renderPlayer();
@@ -459,6 +509,37 @@ describe('web live video: a stream tuned ahead of its switch', () => {
     act(() => video.dispatchEvent(new Event('playing')));
     await act(async () => jest.advanceTimersByTime(1));
     expect(drawn).toBe(true);
+  });
+
+  describe('tuned to another channel, then back to the one on screen before the switch draws', () => {
+    async function backBeforeTheDraw() {
+      const tunable = await renderTunable();
+      userPlays(tunable.video);
+      act(() => tunable.video.dispatchEvent(new Event('playing')));
+      void tunable.tune('https://tv/b.m3u8');
+      act(() => void tunable.tune('https://tv/a.m3u8'));
+      return tunable;
+    }
+
+    it("plays the channel's new stream, and spins while it loads", async () => {
+      const { video, hls } = await backBeforeTheDraw();
+      expect(hls.url).toBe('https://tv/a.m3u8');
+      expect(video.getAttribute('data-stream')).toBe('https://tv/a.m3u8');
+      screen.getByLabelText('Loading stream');
+    });
+
+    it.each([
+      [
+        'the library gives up on it',
+        (hls: FakeHlsPlayer) => hls.fail('networkError', 'manifestLoadError', { code: 404 }),
+      ],
+      ['it loads past the stall limit', () => jest.advanceTimersByTime(15_000)],
+    ])('shows the message when %s', async (_case, fails) => {
+      jest.useFakeTimers();
+      const { hls } = await backBeforeTheDraw();
+      act(() => fails(hls));
+      screen.getByText(cantPlay);
+    });
   });
 
   it.each([

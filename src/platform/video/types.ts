@@ -1,4 +1,5 @@
 import type { ComponentType, Ref } from 'react';
+import type { Effect, Event, Model } from './streamMachine';
 
 export type LiveVideoProps = {
   /** The stream; a new address switches in place and keeps the play state. */
@@ -35,3 +36,26 @@ export const STALL_LIMIT_MS = 15_000;
 
 /** The height of the player's frame, in points. */
 export const VIDEO_HEIGHT = 200;
+
+/**
+ * What an adapter is given: the machine's model as it is now, and the way to tell it of
+ * its library's events.
+ */
+export type StreamPort = {
+  model(): Model;
+  send(event: Event): void;
+};
+
+/**
+ * One per library, the same for both forms: it turns its library's events into the
+ * machine's events (`StreamPort.send`) and carries out the machine's effects, nothing more.
+ */
+export interface StreamAdapter {
+  /** Starts listening, and plays its part in the first load. */
+  start(): void;
+  run(effect: Effect): void;
+  /** Resolves when a tuned switch may be drawn without holding the stream's start up. */
+  underWay(): Promise<void>;
+  /** Lets go of the library, the stream and every listener. */
+  dispose(): void;
+}

@@ -1,0 +1,312 @@
+// The TV player's stream state, both forms alike: which attempt plays and which one the
+// frame shows, what its player said, whether the user wants it playing, and what holds it.
+// Pure: each event gives the next model and the effects the form's adapter carries out.
+
+import type { StreamState } from './types';
+
+/**
+ * One try at a stream: a switch or a retry is a new one, with its own stall count and its
+ * own recovery. `quiet`: a reload the player made of itself, not one the user asked for.
+ */
+export type Attempt = { id: number; uri: string; retry: number; quiet?: true };
+
+/** What the player last said of an attempt. `ended`: the broadcast played to its end. */
+export type PlayerReport = 'loading' | 'ready' | 'error' | 'ended';
+
+/**
+ * What puts the player out of sight or under something. A hold pauses the stream and stops
+ * its loading; the stream plays again once the last reason is released.
+ */
+export type HoldReason = 'cover' | 'ad' | 'background' | 'pictureInPicture' | 'fullscreen';
+
+export type Model = {
+  /** The address the screen draws (the player's `uri`). */
+  source: string;
+  /** The attempt that plays: its player's reports are about it. */
+  attempt: Attempt;
+  /** The attempt the frame shows; behind `attempt` while a tuned switch waits for its draw. */
+  shown: Attempt;
+  /** What the player last said of `shown`. */
+  report: PlayerReport;
+  /** `shown` has said "ready" (shown its stream) at least once. */
+  started: boolean;
+  /** The reports of an attempt tuned ahead of its draw, kept until it is drawn. */
+  early: { report: PlayerReport; ready: boolean } | null;
+  wantsPlay: boolean;
+  holds: readonly HoldReason[];
+  /** Out of sight, not (yet) held: a pause or play of the player's now is the system's. */
+  away: boolean;
+  /** The quiet reload is still to be had since the user last chose to play or to switch. */
+  reloadLeft: boolean;
+  /** `attempt` played to its end: it stays ended, whatever its player says after. */
+  ended: boolean;
+  /** Play state changes until the new source's load starts are the system's, not the user's. */
+  switching: boolean;
+  /** The library's media recovery was used in `attempt`. */
+  recovered: boolean;
+  /** `shown` has loaded for the stall limit without a break. */
+  stalled: boolean;
+};
+
+/** How a library's fatal error can be met. */
+export type Fatal =
+  /** Its media pipeline broke: it can rebuild it once an attempt. */
+  | 'media'
+  /** The playlist could not be fetched at all; `fallBack`: the engine has HLS of its own. */
+  | { unreachable: true; fallBack: boolean }
+  | 'other';
+
+export type Event =
+  /** A row tap starts `uri` ahead of its draw. */
+  | { type: 'tune'; uri: string }
+  /** The screen draws `uri` (the player's prop). */
+  | { type: 'source'; uri: string }
+  /** The adapter has handed `attempt` to its library: the play state can be applied. */
+  | { type: 'loaded'; attempt: number }
+  /** A new source's load has begun on the element. */
+  | { type: 'loadStart' }
+  /**
+   * What the player says of its stream. `mendable`: an error the form can mend by loading
+   * the stream again (a live window gone during a pause).
+   */
+  | { type: 'report'; report: PlayerReport; mendable?: boolean }
+  /** The user's play on the player's controls. `press`: the element did not take it itself. */
+  | { type: 'userPlay'; press?: true }
+  | { type: 'userPause' }
+  | { type: 'hold'; reason: HoldReason }
+  /** `brief`: held too shortly for a live window to have moved on (no fresh load). */
+  | { type: 'release'; reason: HoldReason; brief?: true }
+  /** The last pause, taken for the user's, was the system's (told just before it held). */
+  | { type: 'systemPaused' }
+  /** Out of sight (or back) before any hold: see `away`. */
+  | { type: 'away'; away: boolean }
+  | { type: 'retry' }
+  | { type: 'fatal'; fatal: Fatal }
+  /** The stall limit ran out for `attempt` (an id). */
+  | { type: 'stallLimit'; attempt: number };
+
+export type Effect =
+  /** Load `attempt` (its segments only while not held), then tell `loaded`. */
+  | { type: 'load'; attempt: Attempt }
+  | { type: 'play' }
+  | { type: 'pause' }
+  /** Held: no more segments until the hold ends. */
+  | { type: 'stopLoading' }
+  /** Loading again after a hold; `play`: it is to play, from the live edge, then plays. */
+  | { type: 'resume'; play: boolean }
+  /** The library rebuilds its media pipeline. */
+  | { type: 'recover' }
+  /** The engine's own HLS takes the attempt over from the library. */
+  | { type: 'playNatively'; uri: string }
+  /** The library lets go of the element. */
+  | { type: 'dropLibrary' };
+
+export type Step = { model: Model; effects: Effect[] };
+
+export function initialModel(uri: string): Model {
+  const attempt: Attempt = { id: 0, uri, retry: 0 };
+  return {
+    source: uri,
+    attempt,
+    shown: attempt,
+    report: 'loading',
+    started: false,
+    early: null,
+    wantsPlay: false,
+    holds: [],
+    away: false,
+    reloadLeft: true,
+    ended: false,
+    switching: true,
+    recovered: false,
+    stalled: false,
+  };
+}
+
+export const isHeld = (model: Model) => model.holds.length > 0;
+
+/** The stream is to sound now. */
+export const playingNow = (model: Model) => model.wantsPlay && !isHeld(model);
+
+/** The frame owes a spinner: the shown stream loads while it should play, or has not yet shown. */
+export function owesLoading(model: Model): boolean {
+  return model.report === 'loading' && !isHeld(model) && (!model.started || model.wantsPlay);
+}
+
+export function frameState(model: Model): StreamState {
+  if (model.report === 'error' || model.report === 'ended' || model.stalled) return 'failed';
+  return owesLoading(model) ? 'loading' : 'ready';
+}
+
+const playState = (model: Model): Effect => ({ type: playingNow(model) ? 'play' : 'pause' });
+
+/** The first load of a form whose library is not handed its stream when made. */
+export const firstLoad = (model: Model): Effect => ({ type: 'load', attempt: model.attempt });
+
+/**
+ * Makes `next` the attempt that plays; `draw`: the frame shows it at once (else it waits
+ * for its source to be drawn).
+ */
+function begin(model: Model, next: Attempt, draw: boolean): Step {
+  const drawn = draw ? { shown: next, report: 'loading' as const, started: false } : {};
+  return {
+    model: {
+      ...model,
+      ...drawn,
+      attempt: next,
+      early: null,
+      ended: false,
+      switching: true,
+      recovered: false,
+      reloadLeft: next.quiet ? model.reloadLeft : true,
+    },
+    effects: [{ type: 'load', attempt: next }],
+  };
+}
+
+const nextAttempt = (model: Model, uri: string, retry = 0, quiet = false): Attempt => ({
+  id: model.attempt.id + 1,
+  uri,
+  retry,
+  ...(quiet ? { quiet: true as const } : {}),
+});
+
+function said(model: Model, report: PlayerReport): Model {
+  if (model.ended) return model;
+  const ended = report === 'ended';
+  if (model.attempt.id !== model.shown.id) {
+    const ready = report === 'ready' || !!model.early?.ready;
+    return { ...model, ended, early: { report, ready } };
+  }
+  return {
+    ...model,
+    ended,
+    report,
+    started: model.started || report === 'ready',
+  };
+}
+
+function hold(model: Model, reason: HoldReason): Step {
+  if (model.holds.includes(reason)) return { model, effects: [] };
+  const held = { ...model, holds: [...model.holds, reason] };
+  return {
+    model: held,
+    effects: isHeld(model) ? [] : [{ type: 'stopLoading' }, { type: 'pause' }],
+  };
+}
+
+function release(model: Model, reason: HoldReason, brief: boolean): Step {
+  if (!model.holds.includes(reason)) return { model, effects: [] };
+  const freed = { ...model, holds: model.holds.filter((r) => r !== reason) };
+  if (isHeld(freed)) return { model: freed, effects: [] };
+  if (brief) return { model: freed, effects: [playState(freed)] };
+  return { model: freed, effects: [{ type: 'resume', play: freed.wantsPlay }] };
+}
+
+function choosePlay(model: Model, play: boolean): Model {
+  // A play after a pause is a new choice of the user's: the quiet reload is to be had again.
+  const reloadLeft = play && !model.wantsPlay ? true : model.reloadLeft;
+  return { ...model, wantsPlay: play, reloadLeft };
+}
+
+function fatal(model: Model, what: Fatal): Step {
+  const mended = { ...model, switching: true };
+  if (what === 'media' && !model.recovered)
+    return {
+      model: { ...mended, recovered: true },
+      effects: [{ type: 'recover' }, playState(model)],
+    };
+  if (typeof what === 'object' && what.fallBack)
+    return {
+      model: mended,
+      effects: [{ type: 'playNatively', uri: model.attempt.uri }, playState(model)],
+    };
+  return { model: said(mended, 'error'), effects: [{ type: 'dropLibrary' }] };
+}
+
+function raw(model: Model, event: Event): Step {
+  const none = (next: Model = model): Step => ({ model: next, effects: [] });
+  switch (event.type) {
+    case 'tune':
+      if (isHeld(model) || event.uri === model.attempt.uri) return none();
+      // Back to the channel on screen before the last tap's switch was drawn: its source
+      // will not change again, so the new try is drawn now.
+      return begin(model, nextAttempt(model, event.uri), event.uri === model.source);
+    case 'source': {
+      const drawn = { ...model, source: event.uri };
+      if (event.uri !== model.attempt.uri) return begin(drawn, nextAttempt(model, event.uri), true);
+      if (model.shown.id === model.attempt.id) return none(drawn);
+      const { early } = model;
+      return none({
+        ...drawn,
+        shown: model.attempt,
+        report: early?.report ?? 'loading',
+        started: !!early?.ready,
+        early: null,
+      });
+    }
+    case 'loaded':
+      return event.attempt === model.attempt.id ? { model, effects: [playState(model)] } : none();
+    case 'loadStart': {
+      const started = { ...said(model, 'loading'), switching: false };
+      // Attaching a source pauses some engines' element: a play chosen meanwhile goes on.
+      return { model: started, effects: model.switching ? [playState(model)] : [] };
+    }
+    case 'report':
+      if (event.report === 'error' && event.mendable && model.reloadLeft && !model.ended) {
+        const { uri, retry } = model.attempt;
+        const quiet = nextAttempt(model, uri, retry + 1, true);
+        const next = begin(
+          { ...model, reloadLeft: false },
+          quiet,
+          model.shown.id === model.attempt.id,
+        );
+        return next;
+      }
+      return none(said(model, event.report));
+    case 'userPlay':
+      if (isHeld(model) || model.away) return none();
+      return {
+        model: choosePlay(model, true),
+        effects: event.press ? [{ type: 'play' }] : [],
+      };
+    case 'userPause':
+      // A pause of the system's (a switch, the end, leaving the app) is not the user's.
+      if (isHeld(model) || model.away || model.switching || model.ended) return none();
+      return none(choosePlay(model, false));
+    case 'hold':
+      return hold(model, event.reason);
+    case 'release':
+      return release(model, event.reason, event.brief === true);
+    case 'systemPaused':
+      return none(model.wantsPlay ? model : choosePlay(model, true));
+    case 'away': {
+      const moved = { ...model, away: event.away };
+      // Back before any hold: the system may have paused it on the way out.
+      if (!event.away && model.away && !isHeld(model))
+        return { model: moved, effects: [playState(moved)] };
+      return none(moved);
+    }
+    case 'retry': {
+      const chosen = choosePlay(model, true);
+      const { uri, retry } = model.shown;
+      return begin(chosen, nextAttempt(model, uri, retry + 1), true);
+    }
+    case 'fatal':
+      return fatal(model, event.fatal);
+    case 'stallLimit':
+      if (event.attempt !== model.shown.id || !owesLoading(model)) return none();
+      return none({ ...model, stalled: true });
+  }
+}
+
+/** The next model and what the adapter is to do, for one event. */
+export function step(model: Model, event: Event): Step {
+  const next = raw(model, event);
+  // The stall count stops whenever the frame owes no spinner, and starts afresh with a new
+  // shown attempt.
+  const counting = owesLoading(next.model) && next.model.shown.id === model.shown.id;
+  if (next.model.stalled && !counting && event.type !== 'stallLimit')
+    return { ...next, model: { ...next.model, stalled: false } };
+  return next;
+}
