@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
+import * as screenOrientation from 'expo-screen-orientation';
 import * as video from 'expo-video';
 
 import { installAndroidRuntime } from './src/testing/jest/androidRuntime';
@@ -14,4 +15,7 @@ beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
   installAndroidRuntime();
   (video as unknown as typeof import('./__mocks__/expo-video')).fakeAndroid.reset();
+  (
+    screenOrientation as unknown as typeof import('./__mocks__/expo-screen-orientation')
+  ).fakeScreen.lock = null;
 });

@@ -17,6 +17,8 @@ type Props = {
   home?: boolean;
   /** The anchored banner's unit, or none (the placeholder screens). */
   banner?: BannerUnitName | 'none';
+  /** The content alone over the whole screen, no header and no banner (a full screen). */
+  bare?: boolean;
   /** The screen's own content, between the header and the bottom banner. */
   children: ReactNode;
 };
@@ -30,6 +32,7 @@ export function ScreenFrame({
   title,
   home = false,
   banner = 'BannerUnit',
+  bare = false,
   children,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
@@ -38,10 +41,10 @@ export function ScreenFrame({
     <View style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.content}>
-        {home ? <HomeBar title={title} /> : <AppBar title={title} />}
+        {bare ? null : home ? <HomeBar title={title} /> : <AppBar title={title} />}
         {children}
       </View>
-      {banner === 'none' ? (
+      {bare ? null : banner === 'none' ? (
         <View style={{ height: bottom }} />
       ) : (
         <AnchoredBanner unit={banner} strip={home} />

@@ -60,7 +60,6 @@ describe('native live video out of sight', () => {
       [phone.pressHome, phone.returnToApp],
       true,
     ],
-    ['Android 11, full screen: it plays on', 30, true, [phone.pressLibraryFullscreen], true],
     [
       'Android 11, back in the app before picture-in-picture could have started: it plays on',
       30,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import * as video from 'expo-video';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { activityPaused, pauseActivity, resumeActivity } from './androidRuntime';
 
@@ -51,6 +51,11 @@ export const phone = {
       fakeAndroid.enterFullscreen();
       pauseActivity();
     }),
+  /**
+   * The system's Back: react-native's Libraries/Utilities/BackHandler.android.js hears it as
+   * the device event 'hardwareBackPress', and asks its listeners, the latest added first.
+   */
+  pressBack: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')),
   /** Time passing on the phone; jest's clock fires no timer of a paused app. */
   wait: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
   get inBackground() {
