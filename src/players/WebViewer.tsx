@@ -7,6 +7,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts, icons, radii, spacing, type } from '../theme/theme';
 import { interstitials } from '../ads/interstitials';
+import { useLetGoOfSound } from '../ads/letGoOfSound';
 import { FullScreenSystem, ownFullScreen } from '../platform/fullScreen/FullScreenSystem';
 import { Tappable } from '../platform/pressable/Tappable';
 import { WebPage } from '../platform/webview/WebPage';
@@ -26,6 +27,8 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const tune = useCallback((uri: string) => video.current?.tune(uri) ?? null, []);
   const { ready, open } = usePlayer('WebViewer', interstitial, params.Hide ? [] : params.arr, tune);
   const held = usePlaybackHold();
+  // An interstitial's show waits until this hold has been drawn.
+  useLetGoOfSound(!held);
   const [full, setFull] = useFullScreen();
 
   return (
