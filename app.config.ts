@@ -1,18 +1,17 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JavaScript: the config loader does not compile the TypeScript files it imports.
-import { buildSettings } from './src/config/buildSettings.js';
+import { buildSettings, readBoundedFile } from './src/config/buildSettings.js';
 import { brand } from './src/theme/brand.js';
 
 // The app's build-time settings and the catalogue's content file come from the
 // environment and are checked here, so a bad value stops the build with a message naming
 // the variable and the setting, or the content entry and its field.
 
-const { settings, adsAppIds, content } = buildSettings(process.env, (file) =>
-  readFileSync(path.resolve(__dirname, file), 'utf8'),
+const { settings, adsAppIds, content } = buildSettings(process.env, (file, maxBytes) =>
+  readBoundedFile(path.resolve(__dirname, file), maxBytes),
 );
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -130,24 +130,25 @@ describe('the app in Firefox', () => {
   );
 
   it('plays a TV channel whose play is pressed the moment its player opens, each of 10 times', async () => {
-    const { page, problems, close } = await openApp();
     const played: boolean[] = [];
+    const problems: string[] = [];
     for (let round = 0; round < 10; round++) {
-      await tapCard(page, 'Citizen TV');
+      // A fresh app each time, so that the library's code is fetched again.
+      const app = await openApp();
+      await tapCard(app.page, 'Citizen TV');
       // No wait for the stream: the press lands while the library loads or attaches it.
-      const video = await page.waitForSelector('video');
+      const video = await app.page.waitForSelector('video');
       await video!.click();
       played.push(
-        await waitForPlayed(page, 'video', 1, 10_000).then(
+        await waitForPlayed(app.page, 'video', 1, 10_000).then(
           () => true,
           () => false,
         ),
       );
-      await (await page.waitForSelector('[role="button"][aria-label="Go back"]'))!.click();
-      await page.waitForSelector('video', { hidden: true });
+      problems.push(...app.problems);
+      await app.close();
     }
     expect(played).toEqual(Array(10).fill(true));
     expect(problems).toEqual([]);
-    await close();
   }, 180_000);
 });

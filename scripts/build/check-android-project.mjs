@@ -1,8 +1,8 @@
 // Generates the Android project (expo prebuild) in a temporary copy of the app and checks
 // what a store listing and a release depend on: the permissions asked for, the ads app id
 // and the delay of its measurement, the orientation, the changes that do not recreate the
-// activity, the version name and release
-// signing. Also checks that a release build's config stops without the release settings. Gradle's manifest merge cannot run here, so
+// activity, the version name, release signing,
+// no cleartext in the release form and picture-in-picture on the main activity. Also checks that a release build's config stops without the release settings. Gradle's manifest merge cannot run here, so
 // the permissions that libraries add then are listed in docs/android.md instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { createRequire } from 'node:module';
 import { root } from '../paths.mjs';
+import { releaseManifestFailures } from './releaseManifestFailures.mjs';
 
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 
@@ -109,6 +110,8 @@ try {
   );
   check(application.$['android:icon'] === '@mipmap/ic_launcher', 'the app icon is the launcher');
 
+  failures.push(...(await releaseManifestFailures(path.join(dir, 'android/app/src'))));
+
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   check(
     activity.$['android:screenOrientation'] === 'portrait',
@@ -180,5 +183,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project checked: permissions, ads app id and measurement delay, portrait, config changes, version, signing',
+  'Android project checked: permissions, ads app id and measurement delay, portrait, config changes, version, signing, no cleartext in a release, picture-in-picture',
 );

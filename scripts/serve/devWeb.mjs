@@ -15,6 +15,7 @@ import {
 } from './demo-host/demoContent.mjs';
 import { serveDemoMedia } from './demo-host/serveDemoMedia.mjs';
 import { copyHostHls } from '../build/copyHostHls.mjs';
+import { devPorts, takenPorts } from './devPorts.mjs';
 import { serve } from './staticServer.mjs';
 
 /**
@@ -31,8 +32,15 @@ async function start(what, variable, starting) {
   }
 }
 
-const hostPort = Number(process.env.HOST_PORT ?? 8090);
-const mediaPort = Number(process.env.MEDIA_PORT ?? 8091);
+// Every port is checked before anything starts: Expo would ask on a taken one and exit.
+const chosen = devPorts(process.argv.slice(2), process.env);
+const taken = 'ports' in chosen ? await takenPorts(chosen.ports) : [chosen.problem];
+if (taken.length > 0) {
+  console.error(taken.join('\n'));
+  process.exit(1);
+}
+const { host: hostPort, media: mediaPort } =
+  /** @type {{ ports: { host: number; media: number } }} */ (chosen).ports;
 copyHostHls();
 const { url } = await start(
   'web-host pages',

@@ -8,45 +8,6 @@ const { quote } = require('./quote');
 const maxAddressLength = 2048;
 
 /**
- * A host as the rules compare it: lower case, without brackets or a trailing dot.
- * @param {string} host
- */
-function bareHost(host) {
-  return host
-    .toLowerCase()
-    .replace(/^\[|\]$/g, '')
-    .replace(/\.$/, '');
-}
-
-/**
- * This machine or no machine: 127.0.0.0/8 and 0.0.0.0/8 as the parser writes IPv4, the
- * IPv6 loopback and unspecified addresses, and the IPv4-mapped forms of the IPv4 ones.
- * @param {string} name a bare host, as the parser writes it
- */
-function isLocalHost(name) {
-  return (
-    /^(127|0)\.\d+\.\d+\.\d+$/.test(name) ||
-    name === '::1' ||
-    name === '::' ||
-    /^::ffff:(7f[0-9a-f]{2}|[0-9a-f]{1,2}):[0-9a-f]{1,4}$/.test(name)
-  );
-}
-
-/**
- * A host that cannot be the maker's in a store build: the names reserved for examples
- * and tests, and this machine.
- * @param {string} host
- */
-function isPlaceholderHost(host) {
-  const name = bareHost(host);
-  return (
-    /(^|\.)(example|test|invalid|localhost)$/.test(name) ||
-    /(^|\.)example\.(com|net|org)$/.test(name) ||
-    isLocalHost(name)
-  );
-}
-
-/**
  * A host written on its own (an e-mail address's), in the form the URL parser gives it.
  * @param {string} host
  */
@@ -60,12 +21,11 @@ function parsedHost(host) {
 
 /**
  * What is wrong with an address, worded to follow its name, or null when it is good. A
- * release also refuses cleartext, placeholder and loopback addresses.
+ * release's further rules are in releaseRules.js.
  * @param {unknown} value
- * @param {{ release?: boolean }} [options]
  * @returns {string | null}
  */
-function addressProblem(value, { release = false } = {}) {
+function addressProblem(value) {
   if (typeof value !== 'string' || value === '') return 'is missing';
   if (value.length > maxAddressLength) return `is longer than ${maxAddressLength} characters`;
   // The parser would quietly drop leading spaces and inner line breaks: in a setting
@@ -80,12 +40,39 @@ function addressProblem(value, { release = false } = {}) {
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     return `must be an http(s) address, not ${url.protocol}`;
   if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
-  if (!release) return null;
-  const host = url.hostname.toLowerCase().replace(/\.$/, '');
-  if (isPlaceholderHost(host)) return `is on the placeholder host ${host}`;
-  // Android release builds block cleartext traffic, and an https page cannot load it.
-  if (url.protocol === 'http:') return 'is a cleartext http address';
+  // The build keeps the parser's form, which escapes what the value left bare.
+  if (url.href.length > maxAddressLength)
+    return `is longer than ${maxAddressLength} characters as the URL parser writes it`;
   return null;
 }
 
-module.exports = { addressProblem, isPlaceholderHost, parsedHost, maxAddressLength };
+/**
+ * What is wrong with a base address (a host that paths are added to), or null: a query
+ * or a fragment, even an empty one, would swallow every path put after it.
+ * @param {unknown} value
+ */
+function baseAddressProblem(value) {
+  const problem = addressProblem(value);
+  if (problem) return problem;
+  const { href } = new URL(/** @type {string} */ (value));
+  return /[?#]/.test(href)
+    ? `must be a base address, with no query or fragment (${quote(/** @type {string} */ (value))})`
+    : null;
+}
+
+/**
+ * A good address as the URL parser writes it, which is how a browser or a phone will read
+ * it (`https:\\www.marali.tv` is `https://www.marali.tv/`).
+ * @param {string} value
+ */
+function writtenAddress(value) {
+  return new URL(value).href;
+}
+
+module.exports = {
+  addressProblem,
+  baseAddressProblem,
+  writtenAddress,
+  parsedHost,
+  maxAddressLength,
+};

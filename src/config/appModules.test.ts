@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The app loads these config modules (the settings reader and the catalogue); the build's
-// own (buildSettings.js, readContentFile.js with jsonc-parser) must stay out of the bundle.
+// own (buildSettings.js, readContentFile.js with jsonc-parser, releaseRules.js with
+// ipaddr.js) must stay out of the bundle.
 const loadedByTheApp = ['settingKinds.js', 'checkContent.js'];
 
 /** Every module that `file` requires, directly or through the project's own files. */
@@ -27,5 +28,6 @@ describe('the config modules the app loads', () => {
     expect(required.filter((name) => !/^(\.\.\/data\/)?[\w]+\.js$/.test(name))).toEqual([]);
     expect(required).not.toContain('buildSettings.js');
     expect(required).not.toContain('readContentFile.js');
+    expect(required).not.toContain('releaseRules.js');
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readProjectFile as readText } from '../testing/jest/readProjectFile';
-import { buildSettings } from './buildSettings';
+import { buildSettings, readBoundedFile } from './buildSettings';
 const work = mkdtempSync(path.join(tmpdir(), 'content-'));
 
 /** A content file in a fresh folder, with the demo content changed. */
@@ -69,6 +69,72 @@ describe('the build and its content file', () => {
     expect(content).toHaveLength(50);
     expect(content).toContain(
       '- MARALI_CONTENT (content file content/demo.json) "Gee Radio".url is on the placeholder host 127.0.0.1',
+    );
+  });
+
+  describe('its bounds', () => {
+    const build = (file: string) =>
+      buildSettings({ MARALI_CONTENT: file }, (name, maxBytes) => readBoundedFile(name, maxBytes));
+    const stops = (file: string, problem: string) =>
+      expect(() => build(file)).toThrow(
+        new Error(
+          `The app's settings are not valid:\n- MARALI_CONTENT (content file ${file}) ${problem}`,
+        ),
+      );
+    const tooLarge = 'is larger than 4 MiB (4194304 bytes)';
+
+    it('takes a file of exactly 4 MiB, trailing spaces and all', () => {
+      const text = readText('content/demo.json');
+      const file = path.join(work, 'full.json');
+      writeFileSync(file, text + ' '.repeat(4 * 1024 * 1024 - Buffer.byteLength(text)));
+      expect(build(file).content.channels.NTV.about).toBe(JSON.parse(text).channels.NTV.about);
+    });
+
+    it('refuses a file one byte over 4 MiB', () => {
+      const file = path.join(work, 'spaces.json');
+      writeFileSync(file, readText('content/demo.json') + ' '.repeat(4 * 1024 * 1024));
+      stops(file, tooLarge);
+    });
+
+    it('refuses an endless device after reading no more than the bound', () => {
+      stops('/dev/zero', tooLarge);
+    });
+
+    it('refuses text over the bound that a caller read whole', () => {
+      expect(() =>
+        buildSettings({}, () => `{"channels": {}}${' '.repeat(4 * 1024 * 1024)}`),
+      ).toThrow(`MARALI_CONTENT (content file content/catalogue.json) ${tooLarge}`);
+    });
+
+    it.each([
+      [64, null],
+      [65, 'is not JSON the build takes (nested deeper than 64 levels at line 1, column 99)'],
+      [10000, 'is not JSON the build takes (nested deeper than 64 levels at line 1, column 99)'],
+    ])(
+      'with arrays %i deep beside the channels, says where it nests too deep',
+      (depth, problem) => {
+        const file = path.join(work, `deep-${depth}.json`);
+        writeFileSync(
+          file,
+          `{"channels": {"Marali TV": {"about": ${'['.repeat(depth - 3)}${']'.repeat(depth - 3)}}}}`,
+        );
+        if (problem) stops(file, problem);
+        else
+          expect(() => build(file)).toThrow(
+            '"Marali TV".about is missing (a TV channel needs a description)',
+          );
+      },
+    );
+  });
+
+  it('refuses anything beside the channels, which would ship in the app', () => {
+    const content = JSON.parse(readText('content/demo.json'));
+    const file = path.join(work, 'note.json');
+    writeFileSync(file, JSON.stringify({ ...content, note: 'n'.repeat(1_000_000) }));
+    expect(() => buildSettings({ MARALI_CONTENT: file }, readText)).toThrow(
+      new Error(
+        `The app's settings are not valid:\n- MARALI_CONTENT (content file ${file}) "note": not allowed beside "channels" (the file holds only "channels")`,
+      ),
     );
   });
 });

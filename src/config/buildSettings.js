@@ -3,10 +3,14 @@
 // which loads settingKinds.js instead. Plain CommonJS, because the Expo config loader does
 // not compile the TypeScript files that app.config.ts imports.
 
-const { addressProblem, isPlaceholderHost, parsedHost } = require('./address');
-const { contentProblems } = require('./checkContent');
+const { baseAddressProblem, parsedHost, writtenAddress } = require('./address');
 const { quote } = require('./quote');
-const { readContent, defaultContentFile } = require('./readContentFile');
+const { readBoundedFile, readContent, defaultContentFile } = require('./readContentFile');
+const {
+  releaseAddressProblem,
+  releaseContentProblems,
+  releaseHostProblem,
+} = require('./releaseRules');
 const { settingKeys, settingKinds, settingProblem } = require('./settingKinds');
 
 /** @typedef {import('./settingKinds').OtherApp} OtherApp */
@@ -66,7 +70,35 @@ function sampleApps(mediaHost) {
 }
 
 // The ads SDK's sample publisher: its units and app ids serve test ads and never pay out.
-const samplePublisher = 'ca-app-pub-3940256099942544';
+const samplePublisher = '3940256099942544';
+
+/**
+ * The publisher of an ad unit (`ca-app-pub-P/U`) or app id (`ca-app-pub-P~A`).
+ * @param {string} id
+ */
+function publisherOf(id) {
+  return /^ca-app-pub-(\d+)[/~]/.exec(id)?.[1] ?? '';
+}
+
+/**
+ * Whether an ad unit or app id is the ads SDK's sample publisher's, leading zeros and all.
+ * @param {string} id
+ */
+function isSamplePublisher(id) {
+  return publisherOf(id).replace(/^0+/, '') === samplePublisher;
+}
+
+/**
+ * Whether an entry of MARALI_MORE_APPS is one of the sample list's, in any spelling of
+ * its store page.
+ * @param {OtherApp} app
+ */
+function isSampleApp(app) {
+  const samples = sampleApps('https://media.invalid');
+  if (samples.some((sample) => sample.name === app.name)) return true;
+  const id = new URL(app.url).searchParams.get('id')?.toLowerCase();
+  return samples.some((sample) => new URL(sample.url).searchParams.get('id') === id);
+}
 
 /**
  * What stops well-formed settings from going into a release: one line per variable,
@@ -95,30 +127,45 @@ function releaseProblems(env, settings, adsAppIds) {
       env[variable] ? problem : `is missing${orHost(key)}; the default ${problem}`,
     );
 
+  const appIdIsSample = isSamplePublisher(adsAppIds.androidAppId);
+  // A media host of the maker's that is refused is named itself, not through the pictures
+  // it is the default host of.
+  const mediaHost = env.MARALI_MEDIA_HOST ? releaseAddressProblem(env.MARALI_MEDIA_HOST) : null;
+  if (mediaHost) note('MARALI_MEDIA_HOST', 'media host', mediaHost);
   for (const key of settingKeys) {
     const kind = settingKinds[key];
     const variable = settingSources[key];
     const value = /** @type {any} */ (settings[key]);
-    if (kind === 'adUnit' && value.startsWith(`${samplePublisher}/`)) {
+    if (mediaHost && key.endsWith('Picture') && !env[variable]) continue;
+    if (kind === 'adUnit' && isSamplePublisher(value)) {
       add(variable, key, "is the ads SDK's test unit");
+    } else if (kind === 'adUnit' && !appIdIsSample) {
+      // Ads of a unit that is not the app's own publisher's are not paid to the maker.
+      if (publisherOf(value) !== publisherOf(adsAppIds.androidAppId))
+        note(
+          variable,
+          key,
+          `is of another publisher than MARALI_ADS_ANDROID_APP_ID (${quote(value)}, ${quote(adsAppIds.androidAppId)})`,
+        );
     } else if (kind === 'mail') {
-      const host = bareMailHost(value);
-      if (isPlaceholderHost(host)) add(variable, key, `is on the placeholder host ${host}`);
+      const problem = releaseHostProblem(bareMailHost(value));
+      if (problem) add(variable, key, problem);
     } else if (kind === 'address') {
-      const problem = addressProblem(value, { release: true });
+      const problem = releaseAddressProblem(value);
       if (problem) add(variable, key, problem);
     } else if (kind === 'apps') {
       if (!env[variable]) add(variable, key, 'is the sample list');
       for (const [index, app] of /** @type {OtherApp[]} */ (value).entries()) {
+        const entry = `entry ${index + 1} (${quote(app.name)})`;
+        if (env[variable] && isSampleApp(app)) note(variable, key, `${entry} is a sample app`);
         for (const field of /** @type {const} */ (['url', 'photo'])) {
-          const problem = app[field] === '' ? null : addressProblem(app[field], { release: true });
-          if (problem)
-            note(variable, key, `entry ${index + 1} (${quote(app.name)}): ${field} ${problem}`);
+          const problem = app[field] === '' ? null : releaseAddressProblem(app[field]);
+          if (problem) note(variable, key, `${entry}: ${field} ${problem}`);
         }
       }
     }
   }
-  if (adsAppIds.androidAppId.startsWith(`${samplePublisher}~`))
+  if (appIdIsSample)
     add('MARALI_ADS_ANDROID_APP_ID', 'ads app id', "is the ads SDK's sample app id");
 
   return [...byVariable].map(
@@ -137,14 +184,46 @@ function bareMailHost(mail) {
 }
 
 /**
+ * A base address (web host, media host) as the URL parser writes it, without the
+ * trailing slash, so that paths can be put after it; a bad one is left as given, for
+ * its message.
+ * @param {string} value
+ */
+function writtenBase(value) {
+  return baseAddressProblem(value) ? value : writtenAddress(value).replace(/\/+$/, '');
+}
+
+/**
+ * Every good address of the settings and the content in the form the URL parser writes
+ * it, which is how the app's browser and phone read it.
+ * @param {Record<string, unknown>} settings
+ * @param {import('./checkContent').Content} content
+ */
+function writeAddresses(settings, content) {
+  for (const key of settingKeys) {
+    if (settingKinds[key] === 'address')
+      settings[key] = writtenAddress(/** @type {string} */ (settings[key]));
+  }
+  settings.MoreAppsList = /** @type {OtherApp[]} */ (settings.MoreAppsList).map((app) => ({
+    ...app,
+    url: writtenAddress(app.url),
+    photo: app.photo === '' ? '' : writtenAddress(app.photo),
+  }));
+  for (const entry of Object.values(content.channels)) {
+    entry.url = writtenAddress(entry.url);
+    if (entry.photo !== '') entry.photo = writtenAddress(entry.photo);
+  }
+}
+
+/**
  * The settings and the catalogue content of one build, from the environment, checked.
  * With MARALI_RELEASE=1 it also refuses the test and placeholder defaults, and content
- * on placeholder, loopback or cleartext addresses. Throws one error that names every
- * variable, setting and content entry that is wrong, so a bad build stops before it
- * ships. `readText` reads a file (the app's bundle has no file system, so the caller
- * brings it) and throws when there is none.
+ * on addresses no user can reach or in cleartext (releaseRules.js). Throws one error that
+ * names every variable, setting and content entry that is wrong, so a bad build stops
+ * before it ships. `readText` reads the content file (readBoundedFile in the build; tests
+ * bring their own) and throws when there is none or it is larger than `maxBytes`.
  * @param {Record<string, string | undefined>} env
- * @param {(file: string) => string} readText
+ * @param {(file: string, maxBytes: number) => string} readText
  */
 function buildSettings(env, readText) {
   /** @param {string} name @param {string} fallback */
@@ -157,11 +236,15 @@ function buildSettings(env, readText) {
   if (flag !== undefined && flag !== '' && flag !== '1')
     errors.push(`MARALI_RELEASE must be 1 for a release, or unset (it is ${quote(flag)})`);
 
-  const webHost = read('MARALI_WEB_HOST', 'https://www.duskmeresoft.example').replace(/\/+$/, '');
-  const mediaHost = read('MARALI_MEDIA_HOST', 'https://media.duskmeresoft.example').replace(
-    /\/+$/,
-    '',
-  );
+  const webHost = writtenBase(read('MARALI_WEB_HOST', 'https://www.duskmeresoft.example'));
+  const mediaHost = writtenBase(read('MARALI_MEDIA_HOST', 'https://media.duskmeresoft.example'));
+  for (const [variable, what, value] of [
+    ['MARALI_WEB_HOST', 'web host', webHost],
+    ['MARALI_MEDIA_HOST', 'media host', mediaHost],
+  ]) {
+    const problem = baseAddressProblem(value);
+    if (problem) errors.push(`${variable} (${what}) ${problem}`);
+  }
 
   /** @type {unknown} */
   let moreApps = sampleApps(mediaHost);
@@ -217,10 +300,12 @@ function buildSettings(env, readText) {
   if (errors.length > 0) {
     throw new Error(`The app's settings are not valid:\n- ${errors.join('\n- ')}`);
   }
+  const checked = /** @type {import('./checkContent').Content} */ (content);
+  writeAddresses(settings, checked);
   const release = isRelease(env)
     ? [
         ...releaseProblems(env, settings, adsAppIds),
-        ...contentProblems(content, { release: true }).map(inContent),
+        ...releaseContentProblems(checked).map(inContent),
       ]
     : [];
   if (release.length > 0) {
@@ -231,7 +316,7 @@ function buildSettings(env, readText) {
   return {
     settings: /** @type {Settings} */ (/** @type {unknown} */ (settings)),
     adsAppIds,
-    content: /** @type {import('./checkContent').Content} */ (content),
+    content: checked,
   };
 }
 
@@ -241,5 +326,6 @@ module.exports = {
   isRelease,
   sampleApps,
   readContent,
+  readBoundedFile,
   defaultContentFile,
 };

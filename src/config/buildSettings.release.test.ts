@@ -1,3 +1,4 @@
+import { sampleApps } from './buildSettings';
 import { buildSettings, release } from '../testing/fixtures/releaseBuild';
 
 const header = "A release build (MARALI_RELEASE=1) needs the maker's own settings:";
@@ -90,6 +91,65 @@ describe('release settings', () => {
           '[{"name":"Other","url":"https://marali.tv/o","photo":"https://localhost/o.png"}]',
       },
       'MARALI_MORE_APPS (MoreAppsList) entry 1 ("Other"): photo is on the placeholder host localhost',
+    ],
+    [
+      'the test interstitial with a leading zero',
+      { MARALI_INTERSTITIAL_UNIT: 'ca-app-pub-03940256099942544/1033173712' },
+      "MARALI_INTERSTITIAL_UNIT (InterstitialUnit) is the ads SDK's test unit",
+    ],
+    [
+      'the sample app id with leading zeros',
+      { MARALI_ADS_ANDROID_APP_ID: 'ca-app-pub-003940256099942544~3347511713' },
+      "MARALI_ADS_ANDROID_APP_ID (ads app id) is the ads SDK's sample app id",
+    ],
+    [
+      'an ad unit of another publisher than the app id',
+      { MARALI_BANNER_UNIT: 'ca-app-pub-2222222222222222/1000000003' },
+      'MARALI_BANNER_UNIT (BannerUnit) is of another publisher than MARALI_ADS_ANDROID_APP_ID ("ca-app-pub-2222222222222222/1000000003", "ca-app-pub-1111111111111111~2000000001")',
+    ],
+    [
+      'an ad unit whose publisher has a leading zero the app id has not',
+      { MARALI_RADIO_BANNER_UNIT: 'ca-app-pub-01111111111111111/1000000004' },
+      'MARALI_RADIO_BANNER_UNIT (RadioBannerUnit) is of another publisher than MARALI_ADS_ANDROID_APP_ID ("ca-app-pub-01111111111111111/1000000004", "ca-app-pub-1111111111111111~2000000001")',
+    ],
+    [
+      'the sample other-apps list given by hand, its pictures on the maker’s host',
+      { MARALI_MORE_APPS: JSON.stringify(sampleApps('https://media.marali.tv')) },
+      'MARALI_MORE_APPS (MoreAppsList) entry 1 ("DuskmereSoft App 1") is a sample app',
+    ],
+    [
+      'one sample app under another name, its store page spelt otherwise',
+      {
+        MARALI_MORE_APPS: JSON.stringify([
+          { name: 'Marali Radio', url: 'https://marali.tv/radio', photo: '' },
+          {
+            name: 'Our news',
+            url: 'HTTPS://PLAY.GOOGLE.COM/store/apps/details?hl=en&id=com.DuskmereSoft.app3',
+            photo: '',
+          },
+        ]),
+      },
+      'MARALI_MORE_APPS (MoreAppsList) entry 2 ("Our news") is a sample app',
+    ],
+    [
+      'a feedback address on a local-only host',
+      { MARALI_FEEDBACK_ADDRESS: 'feedback@mail.internal' },
+      'MARALI_FEEDBACK_ADDRESS (FeedbackAddress) is on the local-only host mail.internal',
+    ],
+    [
+      'a feedback address on a private address',
+      { MARALI_FEEDBACK_ADDRESS: 'feedback@192.168.1.10' },
+      'MARALI_FEEDBACK_ADDRESS (FeedbackAddress) is on the private address 192.168.1.10',
+    ],
+    [
+      'a web host on the emulator’s view of the maker’s machine',
+      { MARALI_WEB_HOST: 'https://10.0.2.2:8443' },
+      'MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress) is on the private address 10.0.2.2',
+    ],
+    [
+      'a media host spelt as IPv4-compatible loopback',
+      { MARALI_MEDIA_HOST: 'https://[::127.0.0.1]' },
+      'MARALI_MEDIA_HOST (media host) is on the placeholder host [::7f00:1]',
     ],
   ])('refuses %s, naming the variable', (_what, change, message) => {
     expect(() => buildSettings({ ...release, ...change })).toThrow(

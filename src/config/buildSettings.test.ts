@@ -69,3 +69,72 @@ describe('buildSettings', () => {
     );
   });
 });
+
+describe('the shape of hosts and the feedback address, in every build', () => {
+  it.each([
+    ['MARALI_WEB_HOST', 'web host', 'https://www.marali.tv/#'],
+    ['MARALI_WEB_HOST', 'web host', 'https://www.marali.tv/?'],
+    ['MARALI_WEB_HOST', 'web host', 'https://www.marali.tv?lang=en'],
+    ['MARALI_MEDIA_HOST', 'media host', 'https://media.marali.tv/#pictures'],
+  ])('stops %s %j, which has a query or a fragment', (variable, what, value) => {
+    expect(() => buildSettings({ [variable]: value }, readProjectFile)).toThrow(
+      new Error(
+        "The app's settings are not valid:\n" +
+          `- ${variable} (${what}) must be a base address, with no query or fragment (${JSON.stringify(value)})`,
+      ),
+    );
+  });
+
+  it.each([
+    ['two recipients', 'feedback@marali.tv,boss@marali.tv'],
+    ['two recipients by a semicolon', 'feedback@marali.tv;boss@marali.tv'],
+    ['a fragment', 'feedback@marali.tv#'],
+    ['a query of its own', 'feedback@marali.tv?cc=boss@marali.tv'],
+    ['an encoded line break', 'feedback@marali.tv%0D%0Abcc:boss@marali.tv'],
+    ['an encoded line break in the local part', 'feed%0Aback@marali.tv'],
+  ])('stops a feedback address with %s', (_what, mail) => {
+    expect(() => buildSettings({ MARALI_FEEDBACK_ADDRESS: mail }, readProjectFile)).toThrow(
+      new Error(
+        "The app's settings are not valid:\n" +
+          `- MARALI_FEEDBACK_ADDRESS (FeedbackAddress) must be one e-mail address and nothing else (${JSON.stringify(mail)})`,
+      ),
+    );
+  });
+
+  it('keeps every address as the URL parser writes it, settings and content alike', () => {
+    const { settings, content } = buildSettings(
+      {
+        MARALI_WEB_HOST: 'https:\\\\www.marali.tv',
+        MARALI_MEDIA_HOST: 'HTTPS://Media.Marali.TV:443/',
+        MARALI_STORE_PAGE: 'https://PLAY.google.com/store/apps/details?id=tv.marali',
+        MARALI_MORE_APPS: JSON.stringify([
+          {
+            name: 'Radio',
+            url: 'https:/marali.tv/radio',
+            photo: 'https://marali.tv/a b'.replace(' ', '%20'),
+          },
+        ]),
+        MARALI_CONTENT: 'content/demo.json',
+      },
+      (file) =>
+        readProjectFile(file).replace(
+          'http://127.0.0.1:8091/live/marali-tv/index.m3u8',
+          'HTTP://0x7f.1:8091\\\\live\\\\marali-tv\\\\index.m3u8',
+        ),
+    );
+    expect(settings.RadioPlayerPage).toBe('https://www.marali.tv/SamplePlayer.php');
+    expect(settings.TermsPageAddress).toBe(
+      'https://www.marali.tv/App_Privacy_Policy/TavoraTvTerms.html',
+    );
+    expect(settings.MoreTvPicture).toBe('https://media.marali.tv/pictures/more-tv.jpg');
+    expect(settings.StorePageAddress).toBe(
+      'https://play.google.com/store/apps/details?id=tv.marali',
+    );
+    expect(settings.MoreAppsList).toEqual([
+      { name: 'Radio', url: 'https://marali.tv/radio', photo: 'https://marali.tv/a%20b' },
+    ]);
+    expect(content.channels['Marali TV'].url).toBe(
+      'http://127.0.0.1:8091/live/marali-tv/index.m3u8',
+    );
+  });
+});

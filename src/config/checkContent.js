@@ -62,13 +62,12 @@ function closestName(name) {
 
 /**
  * Every problem of a content file's parsed value, each naming the entry and the field;
- * an empty list when it is good. A release build also refuses cleartext, placeholder and
- * loopback addresses.
+ * an empty list when it is good. A release passes its own address rule (releaseRules.js).
  * @param {unknown} value
- * @param {{ release?: boolean }} [options]
+ * @param {{ addressProblem?: (value: unknown) => string | null }} [options]
  * @returns {string[]}
  */
-function contentProblems(value, { release = false } = {}) {
+function contentProblems(value, { addressProblem: checkAddress = addressProblem } = {}) {
   const channels = /** @type {{ channels?: unknown }} */ (value ?? {}).channels;
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     return ['must be a JSON object with "channels"'];
@@ -76,6 +75,13 @@ function contentProblems(value, { release = false } = {}) {
     return ['"channels" must be an object with one entry per catalogue name'];
   const entries = /** @type {Record<string, unknown>} */ (channels);
   const problems = /** @type {string[]} */ ([]);
+  // Whatever else the file held would ship inside the app's bundle.
+  for (const key of Object.keys(value)) {
+    if (key !== 'channels')
+      problems.push(
+        `${quote(key)}: not allowed beside "channels" (the file holds only "channels")`,
+      );
+  }
   const known = new Map(namedRows.map((row) => [row.name, row.type]));
   for (const name of Object.keys(entries)) {
     if (!known.has(name))
@@ -98,12 +104,12 @@ function contentProblems(value, { release = false } = {}) {
     for (const field of Object.keys(fieldsOf)) {
       if (!fields.includes(field)) problems.push(`${name}${fieldName(field)}: not a content field`);
     }
-    const url = addressProblem(fieldsOf.url, { release });
+    const url = checkAddress(fieldsOf.url);
     if (url) problems.push(`${name}.url ${url}`);
     if (typeof fieldsOf.photo !== 'string')
       problems.push(`${name}.photo must be an address or empty ("")`);
     else if (fieldsOf.photo !== '') {
-      const photo = addressProblem(fieldsOf.photo, { release });
+      const photo = checkAddress(fieldsOf.photo);
       if (photo) problems.push(`${name}.photo ${photo}`);
     }
     const about = fieldsOf.about;

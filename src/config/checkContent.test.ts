@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { contentProblems } from './checkContent';
+import { releaseContentProblems } from './releaseRules';
 import { parseContent } from './readContentFile';
 
 // The demo content: every catalogue name once, each with its fields, on 127.0.0.1.
@@ -119,9 +120,7 @@ describe('content check for a release', () => {
     });
 
   it('passes https addresses on a real host', () => {
-    expect(contentProblems(good('https://live.marali.tv/a/index.m3u8'), { release: true })).toEqual(
-      [],
-    );
+    expect(releaseContentProblems(good('https://live.marali.tv/a/index.m3u8'))).toEqual([]);
   });
 
   it.each([
@@ -136,7 +135,7 @@ describe('content check for a release', () => {
     ['http://127.0.0.1:8091/a.m3u8', 'is on the placeholder host 127.0.0.1'],
     ['https://[::1]/a.m3u8', 'is on the placeholder host [::1]'],
   ])('refuses %s for every entry, naming each', (address, problem) => {
-    const problems = contentProblems(good(address), { release: true });
+    const problems = releaseContentProblems(good(address));
     expect(problems).toHaveLength(25);
     expect(problems).toContain(`"Marali TV".url ${problem}`);
     expect(problems).toContain(`"Utheri Radio".url ${problem}`);
@@ -145,7 +144,7 @@ describe('content check for a release', () => {
   it('checks the pictures too, and leaves a development build alone', () => {
     const content = demo();
     expect(contentProblems(content)).toEqual([]);
-    const problems = contentProblems(content, { release: true });
+    const problems = releaseContentProblems(content);
     expect(problems).toHaveLength(50);
     expect(problems).toContain('"Mixx Radio".photo is on the placeholder host 127.0.0.1');
   });

@@ -3,13 +3,65 @@
 // comments, trailing commas and a name or field given twice stop the build, naming where,
 // since JSON.parse alone would keep the last of two entries without a word.
 
-const { visit } = require('jsonc-parser');
+const { Buffer } = require('node:buffer');
+const { closeSync, fstatSync, openSync, readSync } = require('node:fs');
+
+const { createScanner, visit } = require('jsonc-parser');
 
 const { contentProblems } = require('./checkContent');
 const { quote } = require('./quote');
 
 /** The maker's own content file, relative to the project folder. */
 const defaultContentFile = 'content/catalogue.json';
+
+// The catalogue's content is tens of kilobytes; the bound keeps a wrong file (a video,
+// /dev/zero) from filling the build's memory before it is refused.
+const maxContentBytes = 4 * 1024 * 1024;
+const tooLarge = `is larger than 4 MiB (${maxContentBytes} bytes)`;
+
+// The content is three levels deep; the parser recurses, so a deeper file is refused
+// before it is parsed.
+const maxDepth = 64;
+
+/**
+ * A file's text, read only while it is within `maxBytes`: a larger one (a device or a
+ * pipe too, whose size the file system does not give) throws an error with code EFBIG.
+ * @param {string} file
+ * @param {number} maxBytes
+ */
+function readBoundedFile(file, maxBytes) {
+  const tooBig = () => Object.assign(new Error(`larger than ${maxBytes} bytes`), { code: 'EFBIG' });
+  const fd = openSync(file, 'r');
+  try {
+    const stat = fstatSync(fd);
+    if (stat.isFile() && stat.size > maxBytes) throw tooBig();
+    const buffer = Buffer.alloc(maxBytes + 1);
+    let length = 0;
+    for (let read = -1; read !== 0 && length <= maxBytes; length += read)
+      read = readSync(fd, buffer, length, buffer.length - length, null);
+    if (length > maxBytes) throw tooBig();
+    return buffer.toString('utf8', 0, length);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Where the text first nests deeper than `maxDepth`, or null. The scanner reads the text
+ * token by token, with no recursion of its own.
+ * @param {string} json
+ */
+function tooDeep(json) {
+  const scanner = createScanner(json, true);
+  let depth = 0;
+  for (let token = scanner.scan(); token !== 17; token = scanner.scan()) {
+    if (token === 1 || token === 3) depth += 1;
+    else if (token === 2 || token === 4) depth -= 1;
+    if (depth > maxDepth)
+      return `at line ${scanner.getTokenStartLine() + 1}, column ${scanner.getTokenStartCharacter() + 1}`;
+  }
+  return null;
+}
 
 /** What each of jsonc-parser's error codes (its ParseErrorCode, main.d.ts) means. */
 const parseErrors = {
@@ -50,12 +102,19 @@ function placeName(path) {
 /**
  * The content in a file's text, or what is wrong with it.
  * @param {string} text
- * @param {{ release?: boolean }} [options]
  * @returns {{ content: import('./checkContent').Content; problems: [] } | { content: undefined; problems: string[] }}
  */
-function parseContent(text, options) {
+function parseContent(text) {
   // A byte-order mark is what some editors save; it is not content.
   const json = text.replace(/^\uFEFF/, '');
+  if (Buffer.byteLength(json) > maxContentBytes)
+    return { content: undefined, problems: [tooLarge] };
+  const deep = tooDeep(json);
+  if (deep)
+    return {
+      content: undefined,
+      problems: [`is not JSON the build takes (nested deeper than ${maxDepth} levels ${deep})`],
+    };
   /** @type {string | null} */
   let syntax = null;
   const twice = /** @type {string[]} */ ([]);
@@ -91,7 +150,7 @@ function parseContent(text, options) {
       problems: [`is not JSON (${/** @type {Error} */ (error).message})`],
     };
   }
-  const problems = [...twice, ...contentProblems(value, options)];
+  const problems = [...twice, ...contentProblems(value)];
   return problems.length > 0
     ? { content: undefined, problems }
     : { content: /** @type {import('./checkContent').Content} */ (value), problems: [] };
@@ -100,20 +159,30 @@ function parseContent(text, options) {
 /**
  * A content file, read and checked (the release rules aside).
  * @param {string} file
- * @param {(file: string) => string} readText reads a file, and throws when there is none
+ * @param {(file: string, maxBytes: number) => string} readText reads a file, and throws
+ *   when there is none, or (code EFBIG) when it holds more than `maxBytes`
  */
 function readContent(file, readText) {
   let text;
   try {
-    text = readText(file);
+    text = readText(file, maxContentBytes);
   } catch (error) {
     const code = /** @type {{ code?: string }} */ (error).code;
-    return {
-      content: undefined,
-      problems: [code === 'ENOENT' ? 'was not found' : `cannot be read (${String(error)})`],
-    };
+    const problem =
+      code === 'ENOENT'
+        ? 'was not found'
+        : code === 'EFBIG'
+          ? tooLarge
+          : `cannot be read (${String(error)})`;
+    return { content: undefined, problems: [problem] };
   }
   return parseContent(text);
 }
 
-module.exports = { parseContent, readContent, defaultContentFile };
+module.exports = {
+  parseContent,
+  readContent,
+  readBoundedFile,
+  defaultContentFile,
+  maxContentBytes,
+};

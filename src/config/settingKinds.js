@@ -29,13 +29,22 @@ const settingKinds = /** @type {const} */ ({
 /** @type {(keyof typeof settingKinds)[]} */
 const settingKeys = /** @type {any} */ (Object.keys(settingKinds));
 
+// One mailbox, as the app joins it into a mailto: link unescaped: a dot-atom local part
+// without the characters that mean something there (`%` escapes, `?` `&` `#` end the
+// address, `,` and `;` do not occur in one), and a host of letters, digits and hyphens.
+const atom = "[A-Za-z0-9!$'*+=^_`{|}~-]+";
+const label = '[A-Za-z0-9-]+';
+const mailbox = new RegExp(`^${atom}(\\.${atom})*@${label}(\\.${label})+\\.?$`);
+
 /** @type {Record<'address' | 'mail' | 'adUnit' | 'apps', (value: unknown) => string | null>} */
 const problems = {
   address: (value) => addressProblem(value),
-  mail: (value) =>
-    typeof value === 'string' && /^[^\s@?&]+@[^\s@?&]+\.[^\s@?&]+$/.test(value)
+  mail: (value) => {
+    if (typeof value !== 'string' || !value.includes('@')) return 'must be an e-mail address';
+    return mailbox.test(value)
       ? null
-      : 'must be an e-mail address',
+      : `must be one e-mail address and nothing else (${quote(value)})`;
+  },
   adUnit: (value) =>
     typeof value === 'string' && /^ca-app-pub-\d+\/\d+$/.test(value)
       ? null
