@@ -42,6 +42,12 @@ module.exports = {
       transform: {
         '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }],
       },
+      // file-type and the tokenizers it reads with ship as ES modules only: its Node entry
+      // (which its exports give only to `import`), compiled as the scripts are.
+      moduleNameMapper: { '^file-type$': '<rootDir>/node_modules/file-type/index.js' },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(file-type|strtok3|token-types|@tokenizer|@borewit|uint8array-extras)/)',
+      ],
     },
   ],
 };

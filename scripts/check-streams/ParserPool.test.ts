@@ -1,16 +1,13 @@
-import { deadline, type Session } from './http';
+import { deadline } from './http';
 import { heavyMaster } from './heavyMaster';
-import { ParserPool } from './ParserPool';
+import { type ParseBudget, ParserPool } from './ParserPool';
 
 // Real threads, and a heavy parse of some seconds: room for a loaded machine.
 jest.setTimeout(30_000);
 
-const session = (timeoutMs: number, signal = deadline(60_000).signal): Session => ({
+const session = (timeoutMs: number, signal = deadline(60_000).signal): ParseBudget => ({
   signal,
   timeoutMs,
-  cleartext: false,
-  notes: [],
-  parsers: pool,
 });
 
 let pool: ParserPool;

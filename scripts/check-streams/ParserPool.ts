@@ -6,8 +6,11 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { Dead } from './Dead';
-import { maxTimerMs, type Session } from './http';
+import { maxTimerMs } from './maxTimerMs';
 import type { PlaylistSummary } from './PlaylistSummary';
+
+/** The time a parse has: its check's deadline, and a request's own time. */
+export type ParseBudget = { signal: AbortSignal; timeoutMs: number };
 
 /** A parser's heap: a playlist within the size and line caps needs less than half. */
 const heapMb = 32;
@@ -16,7 +19,7 @@ const workerFile = path.join(__dirname, 'playlistWorker.js');
 type Job = {
   text: string;
   variants: number;
-  session: Session;
+  session: ParseBudget;
   step: string;
   resolve: (summary: PlaylistSummary) => void;
   reject: (error: unknown) => void;
@@ -32,7 +35,12 @@ export class ParserPool {
   constructor(private readonly size: number) {}
 
   /** The summary of `text`, with the first `variants` variants of a master playlist. */
-  parse(text: string, variants: number, session: Session, step: string): Promise<PlaylistSummary> {
+  parse(
+    text: string,
+    variants: number,
+    session: ParseBudget,
+    step: string,
+  ): Promise<PlaylistSummary> {
     return new Promise((resolve, reject) => {
       const { signal } = session;
       if (signal.aborted) return reject(signal.reason);

@@ -19,7 +19,8 @@ export type PlaylistSummary =
       mediaSequence: number;
       ended: boolean;
       segmentCount: number;
-      first?: { uri: string; map?: string };
+      /** The first segment, with its init segment and its key's address, when it has them. */
+      first?: { uri: string; map?: string; key?: string };
       lastUri: string;
     }
   | { kind: 'invalid' };

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import net from 'node:net';
 
-import { type Check, checkAddress, type Task } from './checkAddress';
+import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
+import { accessDenied, fmp4Init, jpeg, mp3, tsSegment } from './faultyMedia';
 import { type LiveOptions, livePlaylist } from './livePlaylist';
 
 // Real servers with timeouts of their own: room for a loaded machine.
@@ -10,7 +11,9 @@ jest.setTimeout(30_000);
 const hlsType = 'application/vnd.apple.mpegurl';
 const cors = { 'access-control-allow-origin': '*' };
 const segment = (res: ServerResponse) =>
-  res.writeHead(200, { 'content-type': 'video/mp2t' }).end('G'.repeat(188));
+  res.writeHead(200, { 'content-type': 'video/mp2t' }).end(tsSegment);
+const answer = (type: string, body: string | Buffer) => (res: ServerResponse) =>
+  res.writeHead(200, { 'content-type': type }).end(body);
 const media =
   (body: string | (() => string), headers: Record<string, string> = cors) =>
   (res: ServerResponse) =>
@@ -30,6 +33,36 @@ const master = (...variants: string[]) =>
 // A broadcaster's faults, one address each.
 const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void> = {
   '/seg.ts': segment,
+  '/denied.ts': answer('text/html', accessDenied),
+  '/lying.ts': answer('video/mp2t', accessDenied),
+  '/init.mp4': answer('video/mp4', fmp4Init),
+  '/key': answer('application/octet-stream', Buffer.alloc(16)),
+  '/denied.m3u8': live({ uri: () => '/denied.ts' }),
+  '/lying.m3u8': live({ uri: () => '/lying.ts' }),
+  '/init-html.m3u8': live({ tags: ['#EXT-X-MAP:URI="/denied.ts"'] }),
+  '/init-good.m3u8': live({ tags: ['#EXT-X-MAP:URI="/init.mp4"'], uri: () => '/seg.ts' }),
+  '/key-missing.m3u8': live({ tags: ['#EXT-X-KEY:METHOD=AES-128,URI="/no-key"'] }),
+  '/key-good.m3u8': live({ tags: ['#EXT-X-KEY:METHOD=AES-128,URI="/key"'] }),
+  '/key-data.m3u8': live({
+    tags: ['#EXT-X-KEY:METHOD=AES-128,URI="data:text/plain;base64,AAAAAAAAAAAAAAAAAAAAAA=="'],
+  }),
+  '/master-all-missing.m3u8': master('/missing.m3u8', '/denied.m3u8'),
+  '/master-audio-missing.m3u8': media(
+    [
+      '#EXTM3U',
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",DEFAULT=YES,URI="/missing.m3u8"',
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="b",NAME="English",DEFAULT=YES,URI="/live.m3u8"',
+      '#EXT-X-STREAM-INF:BANDWIDTH=800000,AUDIO="a"',
+      '/live.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=400000,AUDIO="b"',
+      '/live.m3u8',
+    ].join('\n'),
+  ),
+  '/master-one-stands-still.m3u8': master('/live.m3u8', '/still.m3u8'),
+  '/radio.mp3': answer('audio/mpeg', mp3),
+  '/radio-short.mp3': answer('audio/mpeg', mp3.subarray(0, 600)),
+  '/radio-html.mp3': answer('audio/mpeg', accessDenied),
+  '/html-pic.jpg': answer('image/jpeg', accessDenied),
   '/live.m3u8': live(),
   '/ended.m3u8': media(() => livePlaylist({ uri: () => '/seg.ts' }) + '#EXT-X-ENDLIST\n'),
   '/still.m3u8': media(livePlaylist({ uri: () => '/seg.ts', now: 0 })),
@@ -54,7 +87,7 @@ const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void
   '/many-lines.m3u8': media('#EXTM3U\n' + '#\n'.repeat(60000)),
   '/to-ftp.m3u8': (res) =>
     res.writeHead(302, { location: 'ftp://editor:hunter2@127.0.0.1/live.m3u8' }).end(),
-  '/pic.jpg': (res) => res.writeHead(200, { 'content-type': 'image/jpeg' }).end('J'),
+  '/pic.jpg': answer('image/jpeg', jpeg),
 };
 
 // Answers as streaming servers do, by the path asked for: some in words that Node's HTTP
@@ -63,13 +96,39 @@ function streamingServer(socket: net.Socket) {
   socket.on('error', () => {});
   socket.once('data', (request) => {
     const [, path, version] = request.toString('latin1').match(/^GET (\S+) (\S+)/) ?? [];
-    const stream = (head: string) => {
+    // Audio at `bytesPerTick` every 20 ms (4 kB: 1.6 Mbit/s), from the first byte on,
+    // joined in the middle of a frame as a listener joins a station.
+    const stream = (head: string, bytesPerTick = 4096) => {
       socket.write(head);
-      const more = setInterval(() => socket.write('MP3'.repeat(100)), 20);
+      let sent = 1001;
+      const send = () => {
+        const end = sent + bytesPerTick;
+        while (sent < end) {
+          const at = sent % mp3.length;
+          const chunk = mp3.subarray(at, Math.min(mp3.length, at + end - sent));
+          socket.write(chunk);
+          sent += chunk.length;
+        }
+      };
+      send();
+      const more = setInterval(send, 20);
       socket.on('close', () => clearInterval(more));
     };
     if (path === '/icy') stream('ICY 200 OK\r\nicy-name:Kameme\r\ncontent-type:audio/mpeg\r\n\r\n');
     else if (path === '/icy-missing') socket.end('ICY 404 Resource Not Found\r\n\r\n');
+    // Headers, then nothing: its audio never comes.
+    else if (path === '/icy-silent') socket.write('ICY 200 OK\r\nicy-br:128\r\n\r\n');
+    // Headers, then its titles alone.
+    else if (path === '/icy-titles') {
+      socket.write('ICY 200 OK\r\nicy-metaint:8192\r\n\r\n');
+      const title = () => socket.write("\x02StreamTitle='Habari';\0\0\0\0\0\0\0\0\0\0");
+      title();
+      const more = setInterval(title, 20);
+      socket.on('close', () => clearInterval(more));
+    }
+    // 64 kbit/s (160 bytes every 20 ms), with and without a claim of 256.
+    else if (path === '/icy-64') stream('ICY 200 OK\r\n\r\n', 160);
+    else if (path === '/icy-64-says-256') stream('ICY 200 OK\r\nicy-br:256\r\n\r\n', 160);
     else if (path === '/icecast')
       stream('HTTP/1.0 200 OK\r\nServer: Icecast 2.4.4\r\nContent-Type: audio/mpeg\r\n\r\n');
     // ICY to a player's HTTP/1.1, HTTP/1.0 to an HTTP/1.0 request.
@@ -134,16 +193,11 @@ describe('a TV stream', () => {
     ['a broadcast that has ended', '/ended.m3u8', 'dead', 'the broadcast has ended'],
     ['a live window that stands still', '/still.m3u8', 'dead', 'playlist does not move on'],
     [
-      'a master whose second variant is missing',
-      '/master-second-missing.m3u8',
+      'a master none of whose variants plays',
+      '/master-all-missing.m3u8',
       'dead',
-      'variant 2 (/missing.m3u8) HTTP 404',
-    ],
-    [
-      'a master whose audio-only variant has ended',
-      '/master-audio-ended.m3u8',
-      'dead',
-      'variant 1 (/ended.m3u8): the broadcast has ended',
+      'variant 1 (/missing.m3u8) HTTP 404; ' +
+        'variant 2 (/denied.m3u8) first segment: an HTML page, not media',
     ],
     ['a master whose ninth variant is missing', '/master-ninth-missing.m3u8', 'ok', ''],
     [
@@ -166,8 +220,56 @@ describe('a TV stream', () => {
       'first segment: not an http(s) address (data:)',
     ],
     ['a playlist of too many lines', '/many-lines.m3u8', 'dead', 'playlist: more than 50000 lines'],
+    [
+      'segments that are an error page',
+      '/denied.m3u8',
+      'dead',
+      'first segment: an HTML page, not media',
+    ],
+    [
+      'segments that are an error page given as video',
+      '/lying.m3u8',
+      'dead',
+      'first segment: an HTML page, not media',
+    ],
+    ['an fMP4 init segment', '/init-good.m3u8', 'ok', ''],
+    [
+      'an init segment that is an error page',
+      '/init-html.m3u8',
+      'dead',
+      'init segment: an HTML page, not an init segment',
+    ],
+    ['a key that answers', '/key-good.m3u8', 'ok', ''],
+    ['a key written into the playlist', '/key-data.m3u8', 'ok', ''],
+    ['a key that is missing', '/key-missing.m3u8', 'dead', 'key HTTP 404'],
   ])('judges %s', async (_, path, status, reason) => {
     expect(verdict(await checkAddress(tv(`${web}${path}`), 1500))).toEqual([status, reason, '']);
+  });
+
+  it.each([
+    [
+      'whose second variant is missing',
+      '/master-second-missing.m3u8',
+      'variant 2 (/missing.m3u8) HTTP 404',
+    ],
+    [
+      'whose audio-only variant has ended',
+      '/master-audio-ended.m3u8',
+      'variant 1 (/ended.m3u8): the broadcast has ended',
+    ],
+    [
+      'whose first variant’s audio is missing',
+      '/master-audio-missing.m3u8',
+      'variant 1 (/live.m3u8): audio "English" (/missing.m3u8) HTTP 404',
+    ],
+    [
+      'one of whose variants stands still',
+      '/master-one-stands-still.m3u8',
+      'variant 2 (/still.m3u8) does not move on',
+    ],
+  ])('passes a master %s, warning of each variant that fails', async (_, path, warning) => {
+    const check = await checkAddress(tv(`${web}${path}`), 1500);
+    expect([check.status, check.reason, check.warning]).toEqual(['ok', '', warning]);
   });
 
   it('notes a playlist that the web build may not read, and passes it', async () => {
@@ -180,6 +282,9 @@ describe('a TV stream', () => {
 });
 
 describe('a station', () => {
+  // Half a second of listening: 16 kbit/s is 1000 bytes of it.
+  const listening: AddressOptions = { rateWindowMs: 500 };
+
   it.each([
     ['a streaming server’s ICY 200', () => `${radio}/icy`, 'ok', ''],
     ['an ICY 200 on IPv6', () => `${radio6}/icy`, 'ok', ''],
@@ -192,8 +297,51 @@ describe('a station', () => {
       'dead',
       'stream: no status line in the first 8 kB',
     ],
+    ['an ICY 200 at 64 kbit/s', () => `${radio}/icy-64`, 'ok', ''],
+    [
+      'an ICY 200 that never sends audio',
+      () => `${radio}/icy-silent`,
+      'dead',
+      'stream: no audio in 500 ms',
+    ],
+    [
+      'an ICY 200 that sends only titles',
+      () => `${radio}/icy-titles`,
+      'dead',
+      'stream: stream titles, not audio',
+    ],
+    ['an MP3 answer', () => `${web}/radio.mp3`, 'ok', ''],
+    [
+      'an MP3 answer that is an error page',
+      () => `${web}/radio-html.mp3`,
+      'dead',
+      'stream: an HTML page, not audio',
+    ],
+    [
+      'an MP3 answer that ends at once',
+      () => `${web}/radio-short.mp3`,
+      'dead',
+      'stream: ended after 600 bytes',
+    ],
   ])('judges %s', async (_, address, status, reason) => {
-    expect(verdict(await checkAddress(station(address()), 1500))).toEqual([status, reason, '']);
+    expect(verdict(await checkAddress(station(address()), 1500, undefined, listening))).toEqual([
+      status,
+      reason,
+      '',
+    ]);
+  });
+
+  it('is too slow at less than half the rate it announces', async () => {
+    const check = await checkAddress(
+      station(`${radio}/icy-64-says-256`),
+      1500,
+      undefined,
+      listening,
+    );
+    expect(check.status).toBe('dead');
+    expect(check.reason).toMatch(
+      /^too slow to play \([\d.]+ kbit\/s over its first 0\.5 s; it needs 128, half the 256 it announces\)$/,
+    );
   });
 });
 
@@ -226,6 +374,7 @@ describe('a picture', () => {
   it.each([
     ['an image', '/pic.jpg', 'ok', ''],
     ['one that is missing', '/missing.jpg', 'dead', 'picture HTTP 404'],
+    ['an error page given as one', '/html-pic.jpg', 'dead', 'picture: an HTML page, not a picture'],
   ])('judges %s', async (_, path, status, reason) => {
     const photo: Task = { name: 'NTV', kind: 'TV', field: 'photo', address: `${web}${path}` };
     expect(verdict(await checkAddress(photo, 1500))).toEqual([status, reason, '']);

@@ -2,9 +2,10 @@
 // a master playlist (the first few) and its audio must answer with a media playlist whose
 // init segment and first segment answer, and which moves on as a live one does.
 import { Dead } from './Dead';
-import { answers, resolve, type Session } from './http';
+import { answers, Refused, resolve, type Session } from './http';
 import { readable, withoutCredentials } from './readable';
 import { type Playlist, readPlaylist } from './readPlaylist';
+import { expected } from './sniff';
 
 /**
  * The longest wait for a live playlist to move on: one and a half of the common 10 s target
@@ -39,10 +40,21 @@ async function mediaAt(
   if (!first) throw new Dead(`${label} has no segments`);
   const step = (name: string) => (label === 'playlist' ? name : `${label} ${name}`);
   const init = step('init segment');
+  const key = step('key');
   const segment = step('first segment');
-  if (first.map !== undefined) await answers(resolve(first.map, media.url, init), session, init);
-  await answers(resolve(first.uri, media.url, segment), session, segment);
+  if (first.map !== undefined)
+    await answers(resolve(first.map, media.url, init), session, init, expected.init);
+  // A key written into the playlist needs no request.
+  if (first.key !== undefined && !first.key.startsWith('data:'))
+    await answers(resolve(first.key, media.url, key), session, key);
+  await answers(resolve(first.uri, media.url, segment), session, segment, expected.segment);
   return media;
+}
+
+/** A finding that fails one variant; a refusal or the check's own end fails them all. */
+function variantFailure(error: unknown): string {
+  if (error instanceof Dead && !(error instanceof Refused)) return error.message;
+  throw error;
 }
 
 const movedOn = (before: Media['summary'], after: Media['summary']) =>
@@ -67,8 +79,10 @@ function sleep(ms: number, signal: AbortSignal) {
 /**
  * Reads the playlists again until each has moved on: every half target duration, for at
  * most one and a half (and at most `maxLiveWaitMs`), as a player reloads a live one.
+ * Gives why each one that did not failed.
  */
-async function watch(medias: Media[], session: Session) {
+async function watch(medias: Media[], session: Session): Promise<Map<Media, string>> {
+  const failed = new Map<Media, string>();
   const targets = medias.map((m) => (m.summary.targetDuration > 0 ? m.summary.targetDuration : 10));
   const waitMs = Math.min(1500 * Math.max(...targets), maxLiveWaitMs);
   const everyMs = Math.max(500, 500 * Math.min(...targets));
@@ -76,40 +90,87 @@ async function watch(medias: Media[], session: Session) {
   let pending = medias;
   while (pending.length > 0) {
     const left = waitMs - (performance.now() - started);
-    if (left <= 0) throw new Dead(`${pending[0].label} does not move on`);
+    if (left <= 0) {
+      for (const media of pending) failed.set(media, `${media.label} does not move on`);
+      break;
+    }
     await sleep(Math.min(everyMs, left), session.signal);
     const still: Media[] = [];
-    for (const media of pending) {
-      const again = await readPlaylist(media.url, session, media.label);
-      if (again.summary.kind !== 'media') throw new Dead(`${media.label} is a master playlist`);
-      if (again.summary.ended) throw ended(media.label);
-      if (!movedOn(media.summary, again.summary)) still.push(media);
-    }
+    await Promise.all(
+      pending.map(async (media) => {
+        try {
+          const again = await readPlaylist(media.url, session, media.label);
+          if (again.summary.kind !== 'media') throw new Dead(`${media.label} is a master playlist`);
+          if (again.summary.ended) throw ended(media.label);
+          if (!movedOn(media.summary, again.summary)) still.push(media);
+        } catch (error) {
+          failed.set(media, variantFailure(error));
+        }
+      }),
+    );
     pending = still;
   }
+  return failed;
 }
 
-/** An HLS stream, checked down to the first segment of each variant, and seen to be live. */
+/** What one variant needs to play: its own media playlist, and its audio's. */
+type Variant = { label: string; medias: Media[] } | { label: string; failed: string };
+
+/**
+ * An HLS stream, checked down to the first segment of each variant, and seen to be live.
+ * A master playlist plays when one of its variants does; the others that fail are warned
+ * of, as a player that switches to one of them on another network fails there.
+ */
 export async function checkHls(address: string, session: Session) {
   const top = await readPlaylist(address, session, 'playlist', true);
   if (!top.cors) session.notes.push(noCors);
-  const medias: Media[] = [];
   if (top.summary.kind === 'media') {
-    medias.push(await mediaAt(top.url, 'playlist', session, top));
-  } else {
-    const { variants } = top.summary;
-    if (variants.length === 0) throw new Dead('master playlist without variants');
-    const audio = new Map<string, string>();
-    for (const [n, variant] of variants.entries()) {
-      const label = `variant ${n + 1} (${shown(variant.uri)})`;
-      medias.push(await mediaAt(resolve(variant.uri, top.url, label), label, session));
-      if (variant.audio) {
-        const { name, uri } = variant.audio;
-        const named = `audio "${readable(name, 40)}" (${shown(uri)})`;
-        audio.set(resolve(uri, top.url, named), named);
-      }
-    }
-    for (const [at, label] of audio) medias.push(await mediaAt(at, label, session));
+    const media = await mediaAt(top.url, 'playlist', session, top);
+    const stuck = (await watch([media], session)).get(media);
+    if (stuck) throw new Dead(stuck);
+    return;
   }
-  await watch(medias, session);
+  const { variants } = top.summary;
+  if (variants.length === 0) throw new Dead('master playlist without variants');
+  // Each audio rendition once, however many variants name it.
+  const audio = new Map<string, Promise<Media>>();
+  const audioOf = (uri: string, name: string) => {
+    const label = `audio "${readable(name, 40)}" (${shown(uri)})`;
+    const at = resolve(uri, top.url, label);
+    if (!audio.has(at)) {
+      const checked = mediaAt(at, label, session);
+      // Awaited by each variant that names it, after that variant's own playlist.
+      checked.catch(() => {});
+      audio.set(at, checked);
+    }
+    return audio.get(at)!;
+  };
+  const checked: Variant[] = await Promise.all(
+    variants.map(async (variant, n): Promise<Variant> => {
+      const label = `variant ${n + 1} (${shown(variant.uri)})`;
+      try {
+        const own = mediaAt(resolve(variant.uri, top.url, label), label, session);
+        const sound = variant.audio && audioOf(variant.audio.uri, variant.audio.name);
+        const medias = [await own];
+        try {
+          if (sound) medias.push(await sound);
+        } catch (error) {
+          return { label, failed: `${label}: ${variantFailure(error)}` };
+        }
+        return { label, medias };
+      } catch (error) {
+        return { label, failed: variantFailure(error) };
+      }
+    }),
+  );
+  const live = checked.flatMap((v) => ('medias' in v ? v.medias : []));
+  const stuck = await watch([...new Set(live)], session);
+  const failures = checked.flatMap((v) => {
+    if ('failed' in v) return [v.failed];
+    const why = v.medias.map((m) => stuck.get(m)).filter((w) => w !== undefined);
+    if (why.length === 0) return [];
+    return [why[0].startsWith(v.label) ? why[0] : `${v.label}: ${why[0]}`];
+  });
+  if (failures.length === checked.length) throw new Dead(failures.join('; '));
+  session.warnings.push(...failures);
 }

@@ -1,17 +1,40 @@
-// The audio probe: a station's answer, down to a streaming server's own status line.
+// The audio probe: a station's answer, down to a streaming server's own status line, and
+// its first seconds of audio.
 import net from 'node:net';
 import tls from 'node:tls';
 
 import { checkHls } from './checkHls';
 import { Dead } from './Dead';
-import { type Answer, maxTimerMs, NotHttp, ok2xx, request, type Session, whyFailed } from './http';
+import { NotHttp, ok2xx, request, type Session, whyFailed } from './http';
+import { announcedKbps, type Chunks, listenToStation } from './listenToStation';
+import { maxTimerMs } from './maxTimerMs';
 
 const hlsTypes = ['application/vnd.apple.mpegurl', 'application/x-mpegurl', 'audio/mpegurl'];
-/** How much of an answer is read for its status line. */
+/** How much of an answer is read for its status line, and for its whole head. */
 const maxStatusLineBytes = 8 * 1024;
+const maxHeadBytes = 16 * 1024;
 
-/** The status line of an answer that Node's HTTP client refuses, read over a plain socket. */
-function statusLine(address: string, session: Session): Promise<string> {
+type RawAnswer = { line: string; headers: Headers; chunks: Chunks };
+
+/** The lines of a head, as `Headers`; a line that is not a header is passed over. */
+function headersOf(lines: string[]): Headers {
+  const headers = new Headers();
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    try {
+      if (at > 0) headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim());
+    } catch {
+      // A name or value that is not one: no player reads it either.
+    }
+  }
+  return headers;
+}
+
+/**
+ * An answer that Node's HTTP client refuses, read over a plain socket: its status line,
+ * its headers, and its body as it comes.
+ */
+function rawAnswer(address: string, session: Session): Promise<RawAnswer> {
   const url = new URL(address);
   const secure = url.protocol === 'https:';
   const port = Number(url.port) || (secure ? 443 : 80);
@@ -22,12 +45,38 @@ function statusLine(address: string, session: Session): Promise<string> {
     const socket = secure
       ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host })
       : net.connect({ host, port });
-    const end = (error: Error | null, line = '') => {
+    // The body after the head, and a read that waits for it.
+    const queue: Buffer[] = [];
+    let closed = false;
+    let waiting: ((chunk: Uint8Array | undefined) => void) | undefined;
+    let failed: ((error: unknown) => void) | undefined;
+    let head: Buffer | undefined = Buffer.alloc(0);
+    const chunks: Chunks = {
+      next: () =>
+        new Promise((give, fail) => {
+          if (queue.length > 0) return give(queue.shift());
+          if (closed) return give(undefined);
+          waiting = give;
+          failed = fail;
+        }),
+      stop: () => socket.destroy(),
+    };
+    const push = (chunk: Buffer | undefined) => {
+      if (chunk === undefined) closed = true;
+      else queue.push(chunk);
+      const give = waiting;
+      waiting = failed = undefined;
+      give?.(queue.shift());
+    };
+    const settle = () => {
       clearTimeout(timer);
       signal.removeEventListener('abort', abort);
+    };
+    const end = (error: Error) => {
+      settle();
       socket.destroy();
-      if (error) reject(error);
-      else resolve(line);
+      if (head) reject(error);
+      else failed?.(error);
     };
     const abort = () => end(signal.reason);
     const timer = setTimeout(
@@ -36,50 +85,83 @@ function statusLine(address: string, session: Session): Promise<string> {
     );
     if (signal.aborted) return abort();
     signal.addEventListener('abort', abort);
-    const chunks: Buffer[] = [];
-    let size = 0;
+    const answered = (bytes: Buffer, bodyAt: number) => {
+      const lines = bytes.subarray(0, bodyAt).toString('latin1').split(/\r?\n/);
+      head = undefined;
+      clearTimeout(timer);
+      if (bodyAt < bytes.length) queue.push(bytes.subarray(bodyAt));
+      resolve({ line: lines[0], headers: headersOf(lines.slice(1)), chunks });
+    };
     socket.on(secure ? 'secureConnect' : 'connect', () =>
       socket.write(
         `GET ${url.pathname}${url.search} HTTP/1.0\r\nHost: ${url.host}\r\nAccept: */*\r\n\r\n`,
       ),
     );
     socket.on('data', (chunk: Buffer) => {
-      const lineEnd = chunk.indexOf(10);
-      chunks.push(chunk);
-      size += chunk.length;
-      if (lineEnd === -1 || size - chunk.length + lineEnd >= maxStatusLineBytes) {
-        if (size >= maxStatusLineBytes) end(new Dead('stream: no status line in the first 8 kB'));
+      if (!head) return push(chunk);
+      head = Buffer.concat([head, chunk]);
+      const lineEnd = head.indexOf(10);
+      if (lineEnd === -1 || lineEnd >= maxStatusLineBytes) {
+        if (head.length >= maxStatusLineBytes)
+          end(new Dead('stream: no status line in the first 8 kB'));
         return;
       }
-      const head = Buffer.concat(chunks).subarray(0, size - chunk.length + lineEnd);
-      end(null, head.toString('latin1').replace(/\r$/, ''));
+      const blank = /\r?\n\r?\n/.exec(head.toString('latin1'));
+      if (blank) return answered(head, blank.index + blank[0].length);
+      if (head.length > maxHeadBytes) end(new Dead('stream: headers larger than 16 kB'));
     });
     socket.on('error', (error) => end(new Dead(`stream: ${whyFailed(error, timeoutMs)}`)));
-    socket.on('end', () => end(new Dead('stream: connection closed before an answer')));
+    socket.on('end', () => {
+      // A head cut short still says its status.
+      if (head && head.indexOf(10) !== -1) answered(head, head.length);
+      if (head) end(new Dead('stream: connection closed before an answer'));
+      else push(undefined);
+    });
+    socket.on('close', () => {
+      if (!head) push(undefined);
+    });
   });
+}
+
+/** The body of a fetch, as `Chunks`. */
+function chunksOf(response: Response): Chunks {
+  const reader = response.body!.getReader();
+  return {
+    next: async () => {
+      const { done, value } = await reader.read();
+      return done ? undefined : value;
+    },
+    stop: () => void reader.cancel().catch(() => {}),
+  };
 }
 
 /** A station: an audio stream, an HLS playlist, or a streaming server's ICY answer. */
 export async function checkStation(address: string, session: Session) {
-  let answer: Pick<Answer, 'status' | 'type'>;
+  let answer: { hls: true } | { hls: false; response: Response };
   try {
     answer = await request(address, session, 'stream', async ({ status, type, response }) => {
-      await response.body?.cancel();
-      return { status, type };
+      const audio = type.startsWith('audio/') || type === 'application/ogg';
+      const hls = hlsTypes.includes(type);
+      if (!ok2xx(status) || hls || !audio) await response.body?.cancel();
+      if (!ok2xx(status)) throw new Dead(`stream HTTP ${status}`);
+      if (hls) return { hls: true };
+      if (!audio) throw new Dead(`not an audio stream (${type || 'no content type'})`);
+      // Read after the request's own time, on the station's.
+      return { hls: false, response };
     });
   } catch (error) {
     if (!(error instanceof NotHttp)) throw error;
-    // The same answer read again over a plain socket, for its status line only: ICY from
-    // a streaming server, or HTTP/1.0 from Icecast, pass alike.
-    const line = await statusLine(error.url, session);
+    // The same answer read again over a plain socket: ICY from a streaming server, or
+    // HTTP/1.0 from Icecast, pass alike.
+    const { line, headers, chunks } = await rawAnswer(error.url, session);
     const status = line.match(/^(ICY|HTTP\/1\.[01]) (\d{3})(?: |$)/);
+    if (!status || !ok2xx(Number(status[2]))) chunks.stop();
     if (!status) throw new Dead(`not an audio stream (status line ${JSON.stringify(line)})`);
     if (!ok2xx(Number(status[2])))
       throw new Dead(`stream ${status[1] === 'ICY' ? 'ICY' : 'HTTP'} ${status[2]}`);
-    return;
+    return listenToStation(chunks, session, announcedKbps(headers.get('icy-br')));
   }
-  if (!ok2xx(answer.status)) throw new Dead(`stream HTTP ${answer.status}`);
-  if (hlsTypes.includes(answer.type)) return checkHls(address, session);
-  if (!answer.type.startsWith('audio/') && answer.type !== 'application/ogg')
-    throw new Dead(`not an audio stream (${answer.type || 'no content type'})`);
+  if (answer.hls) return checkHls(address, session);
+  const { response } = answer;
+  await listenToStation(chunksOf(response), session, announcedKbps(response.headers.get('icy-br')));
 }

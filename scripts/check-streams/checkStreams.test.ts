@@ -18,7 +18,12 @@ const outcome = (c: Check) => [c.name, c.field, c.status, c.reason];
 describe('stream checker', () => {
   let checks: Check[];
   beforeAll(async () => {
-    checks = await checkStreams(host.content(), { timeoutMs: 1500, concurrency: 6 });
+    // A second of listening rather than ten: the trickle is as slow at either.
+    checks = await checkStreams(host.content(), {
+      timeoutMs: 1500,
+      concurrency: 6,
+      rateWindowMs: 1000,
+    });
   });
 
   it('judges each fault in words and passes the good entries', () => {
@@ -29,17 +34,37 @@ describe('stream checker', () => {
       ['Citizen TV Xtra', 'url', 'dead', 'playlist: no answer in 1500 ms'],
       ['KBC Channel 1', 'url', 'dead', 'playlist: too many redirects'],
       ['Africa News TV', 'url', 'dead', 'playlist: no answer in 1500 ms'],
+      ['TBN Africa', 'url', 'dead', 'first segment: an HTML page, not media'],
       ['BTN TV', 'url', 'dead', 'not an HLS playlist (audio/mpeg)'],
+      ['Jesus is Lord Radio', 'url', 'dead', 'stream: stream titles, not audio'],
       ['Mount Zion Radio', 'url', 'dead', 'not an audio stream (text/html)'],
       ['Truth FM', 'photo', 'dead', 'not a picture (text/plain)'],
+      ['Milele FM', 'url', 'dead', 'too slow to play (0.0 kbit/s over its first 1 s; it needs 16)'],
       ['Juja FM', 'photo', 'none', 'no picture'],
       ['Kass FM', 'photo', 'dead', 'picture HTTP 404'],
+      ['Campus Radio', 'url', 'dead', 'stream: an HTML page, not audio'],
+      ['Mixx Radio', 'photo', 'dead', 'picture: an HTML page, not a picture'],
     ]);
-    // The redirected playlist, the fMP4 one, the Ogg, HLS and (redirected) ICY stations are
-    // among the good.
-    expect(checks.filter((c) => c.status === 'ok')).toHaveLength(39);
-    for (const name of ['Ramogi TV', 'KTN News', 'Kameme Fm', 'Family Radio', 'Relax Fm'])
+    // The redirected playlist, the fMP4 one, the master with a variant gone, the Ogg, HLS
+    // and (redirected) ICY stations are among the good.
+    expect(checks.filter((c) => c.status === 'ok')).toHaveLength(34);
+    for (const name of [
+      'Ramogi TV',
+      'KTN News',
+      'Kigali Channel 2 (KC2 Tv)',
+      'Kameme Fm',
+      'Family Radio',
+      'Relax Fm',
+    ])
       expect(checks.find((c) => c.name === name && c.field === 'url')?.status).toBe('ok');
+  });
+
+  it('passes a master whose lower variant is gone, with a warning that names it', () => {
+    const kigali = checks.find((c) => c.name === 'Kigali Channel 2 (KC2 Tv)' && c.field === 'url');
+    expect(kigali).toMatchObject({ status: 'ok', warning: 'variant 2 (video/270p.m3u8) HTTP 404' });
+    expect(checks.filter((c) => c.warning).map((c) => c.name)).toEqual([
+      'Kigali Channel 2 (KC2 Tv)',
+    ]);
   });
 
   it('gives every address its record, in catalogue order', () => {

@@ -1,12 +1,12 @@
 // The run: every address of a content file, at most `concurrency` at a time.
 import type { Content } from '../../src/config/checkContent';
 import { namedRows } from '../../src/config/catalogueRows';
-import { type Check, checkAddress, type Task } from './checkAddress';
+import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
 import { ParserPool } from './ParserPool';
 
 export type { Check } from './checkAddress';
 
-export type CheckOptions = {
+export type CheckOptions = AddressOptions & {
   timeoutMs: number;
   concurrency: number;
   onResult?: (check: Check, done: number, total: number) => void;
@@ -31,7 +31,7 @@ export async function checkStreams(content: Content, options: CheckOptions): Pro
   const worker = async () => {
     while (next < tasks.length) {
       const index = next++;
-      results[index] = await checkAddress(tasks[index], options.timeoutMs, parsers);
+      results[index] = await checkAddress(tasks[index], options.timeoutMs, parsers, options);
       options.onResult?.(results[index], ++done, tasks.length);
     }
   };

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { Content } from '../../src/config/checkContent';
 import { namedRows } from '../../src/config/catalogueRows';
 import { checkStreams } from './checkStreams';
+import { jpeg, mp3, tsSegment } from './faultyMedia';
 import { heavyMaster } from './heavyMaster';
 
 const targetSeconds = 2;
@@ -25,13 +26,13 @@ async function run() {
   const heavy = heavyMaster();
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const send = (type: string, body: string) =>
+    const send = (type: string, body: string | Buffer) =>
       res.writeHead(200, { 'content-type': type, 'access-control-allow-origin': '*' }).end(body);
     if (pathname === '/heavy/master.m3u8') return send('application/vnd.apple.mpegurl', heavy);
     if (pathname.endsWith('.m3u8')) return send('application/vnd.apple.mpegurl', livePlaylist());
-    if (pathname.endsWith('.ts')) return send('video/mp2t', 'G'.repeat(188));
-    if (pathname.endsWith('.jpg')) return send('image/jpeg', 'J');
-    if (pathname.endsWith('.mp3')) return send('audio/mpeg', 'ID3');
+    if (pathname.endsWith('.ts')) return send('video/mp2t', tsSegment);
+    if (pathname.endsWith('.jpg')) return send('image/jpeg', jpeg);
+    if (pathname.endsWith('.mp3')) return send('audio/mpeg', mp3);
     res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

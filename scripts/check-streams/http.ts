@@ -1,12 +1,12 @@
 // The checker's HTTP client: GETs that follow redirects one hop at a time, each request
 // on a timer of its own, and each failure in words that name the step.
 import { Dead } from './Dead';
+import { maxTimerMs } from './maxTimerMs';
 import type { ParserPool } from './ParserPool';
 import { withoutCredentials } from './readable';
+import { type Expected, mismatch, sniffBytes } from './sniff';
 
 const maxRedirects = 5;
-/** The longest delay a Node timer keeps; a longer one fires at once. */
-export const maxTimerMs = 2 ** 31 - 1;
 
 /** What the requests of one address's check share. */
 export type Session = {
@@ -18,11 +18,23 @@ export type Session = {
   cleartext: boolean;
   /** Findings that do not make the address dead. */
   notes: string[];
+  /** Variants that fail while another plays: the address plays, but not on every network. */
+  warnings: string[];
+  /**
+   * Set for a release's check: why cleartext is refused there. Any request of the check
+   * over http:// then makes it dead, with these words.
+   */
+  cleartextRefused?: string;
+  /** How long a station is listened to for its rate. */
+  rateWindowMs: number;
   /** Where its playlists are parsed. */
   parsers: ParserPool;
 };
 
 export type Answer = { status: number; type: string; url: string; response: Response };
+
+/** A request that a release build would refuse: it ends the whole check, not one variant. */
+export class Refused extends Dead {}
 
 /** An answer in something other than HTTP, such as a streaming server's ICY status line. */
 export class NotHttp extends Dead {
@@ -112,7 +124,15 @@ export async function request<T>(
     // Node's fetch refuses them, and the players do not send them.
     if (username || password)
       throw new Dead(`${step}: the address carries a user name or password`);
-    if (protocol === 'http:') session.cleartext = true;
+    if (protocol === 'http:') {
+      session.cleartext = true;
+      if (session.cleartextRefused)
+        throw new Refused(
+          hop === 0
+            ? `${step}: ${session.cleartextRefused}`
+            : `${step}: redirect to ${withoutCredentials(url)}: ${session.cleartextRefused}`,
+        );
+    }
     const own = deadline(session.timeoutMs, session.signal);
     try {
       let response: Response;
@@ -139,21 +159,31 @@ export async function request<T>(
   }
 }
 
-/** Reads the first chunk of a body, then lets it go. */
-export async function firstBytes(response: Response): Promise<void> {
+/** The first `size` bytes of a body, or all of a shorter one; the rest is let go. */
+export async function startOf(response: Response, size = sniffBytes): Promise<Buffer> {
   const reader = response.body?.getReader();
-  if (!reader) return;
-  await reader.read();
+  if (!reader) return Buffer.alloc(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  while (length < size) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
   await reader.cancel();
+  return Buffer.concat(chunks).subarray(0, size);
 }
 
-/** A 2xx answer to `step`, whose first bytes then arrive; the rest is not read. */
-export function answers(address: string, session: Session, step: string) {
+/** A 2xx answer to `step` whose first bytes are what `want` says; the rest is not read. */
+export function answers(address: string, session: Session, step: string, want?: Expected) {
   return request(address, session, step, async ({ status, response }) => {
     if (!ok2xx(status)) {
       await response.body?.cancel();
       throw new Dead(`${step} HTTP ${status}`);
     }
-    await inStep(step, session.timeoutMs, () => firstBytes(response));
+    const start = await inStep(step, session.timeoutMs, () => startOf(response));
+    const wrong = want && (await mismatch(start, want));
+    if (wrong) throw new Dead(`${step}: ${wrong}`);
   });
 }

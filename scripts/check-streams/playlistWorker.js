@@ -33,7 +33,11 @@ function media(playlist) {
     mediaSequence: playlist.mediaSequenceBase ?? 0,
     ended: playlist.endlist,
     segmentCount: segments.length,
-    first: first && { uri: first.uri, ...(first.map?.uri ? { map: first.map.uri } : {}) },
+    first: first && {
+      uri: first.uri,
+      ...(first.map?.uri ? { map: first.map.uri } : {}),
+      ...(first.key && first.key.method !== 'NONE' && first.key.uri ? { key: first.key.uri } : {}),
+    },
     lastUri: segments.at(-1)?.uri ?? '',
   };
 }

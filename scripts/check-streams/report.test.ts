@@ -27,6 +27,21 @@ describe('the report', () => {
     ]);
   });
 
+  it('shows a warning beside an ok address, after its note, and counts the warned', () => {
+    const warning = 'variant 2 (video/270p.m3u8) HTTP 404';
+    const warned = check({ note, warning });
+    expect(progressLine(warned, 3, 50, 2)).toBe(
+      `[ 3/50] ok   NTV url: ${note}; ${warning} (240 ms)`,
+    );
+    const report = table([warned, check({ name: 'KTN News', warning })]);
+    expect(report).toContain(`${note}; ${warning}: https://ntv.example/live.m3u8`);
+    expect(report.split('\n').slice(-2)).toEqual([
+      expect.stringMatching(/^1 ok with a note: /),
+      '2 ok with a warning: it plays, but a player that switches to a failed variant on a ' +
+        'slower or faster network fails there.',
+    ]);
+  });
+
   it('says nothing of notes when there are none', () => {
     expect(
       table([check({})])

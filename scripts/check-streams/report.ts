@@ -2,12 +2,14 @@
 import type { Check } from './checkAddress';
 
 const pad = (value: string, width: number) => value.padEnd(width);
+/** What an ok address is told besides: its note and its warning. */
+const remarks = (c: Check) => [c.note, c.warning].filter(Boolean).join('; ');
 
 /** One line of progress, as an address's check ends. */
 export function progressLine(c: Check, done: number, total: number, width: number): string {
   return (
     `[${String(done).padStart(width)}/${total}] ${pad(c.status, 4)} ${c.name} ${c.field}` +
-    (c.status === 'dead' ? `: ${c.reason}` : c.note ? `: ${c.note}` : '') +
+    (c.status === 'dead' ? `: ${c.reason}` : remarks(c) ? `: ${remarks(c)}` : '') +
     (c.status === 'none' ? '' : ` (${c.ms} ms)`)
   );
 }
@@ -23,8 +25,8 @@ export function table(checks: Check[]): string {
     c.cleartext ? 'yes' : '',
     c.status === 'dead'
       ? `${c.reason}: ${c.address}`
-      : c.note
-        ? `${c.note}: ${c.address}`
+      : remarks(c)
+        ? `${remarks(c)}: ${c.address}`
         : c.address,
   ]);
   const head = ['Status', 'Kind', 'Name', 'Field', 'Time', 'Cleartext', 'Reason and address'];
@@ -34,6 +36,7 @@ export function table(checks: Check[]): string {
   const count = (status: Check['status']) => checks.filter((c) => c.status === status).length;
   const cleartext = checks.filter((c) => c.cleartext).length;
   const noted = checks.filter((c) => c.note).length;
+  const warned = checks.filter((c) => c.warning).length;
   return [
     line(head),
     line(widths.map((w) => '-'.repeat(w))),
@@ -44,6 +47,12 @@ export function table(checks: Check[]): string {
       ? [
           `${noted} ok with a note: the web build's player fetches playlists from script, ` +
             'which a server must allow (Access-Control-Allow-Origin); the phone needs none.',
+        ]
+      : []),
+    ...(warned > 0
+      ? [
+          `${warned} ok with a warning: it plays, but a player that switches to a failed ` +
+            'variant on a slower or faster network fails there.',
         ]
       : []),
     ...(cleartext > 0

@@ -6,6 +6,16 @@ import net from 'node:net';
 import path from 'node:path';
 
 import type { Content } from '../../src/config/checkContent';
+import {
+  accessDenied,
+  fmp4Init,
+  fmp4Segment,
+  jpeg,
+  mp3,
+  ogg,
+  packedAudio,
+  tsSegment,
+} from './faultyMedia';
 import { livePlaylist } from './livePlaylist';
 
 const master = [
@@ -17,6 +27,14 @@ const master = [
   'video/360p.m3u8',
   '#EXT-X-STREAM-INF:BANDWIDTH=2000000,RESOLUTION=1280x720,AUDIO="aac"',
   'video/720p.m3u8',
+].join('\n');
+// A master whose lower variant, listed second, is gone: it plays, but not on a slow network.
+const masterLowerGone = [
+  '#EXTM3U',
+  '#EXT-X-STREAM-INF:BANDWIDTH=2000000,RESOLUTION=1280x720',
+  'video/720p.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=480x270',
+  'video/270p.m3u8',
 ].join('\n');
 // Live windows that move on with the clock, one second a segment.
 const live = (segment: string) => livePlaylist({ uri: () => segment });
@@ -61,7 +79,10 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
     '/good/master.m3u8': (res) => playlist(res, master),
     '/good/video/360p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
     '/good/video/720p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
-    '/good/seg/1.ts': (res) => res.writeHead(200, { 'content-type': 'video/mp2t' }).end('G'),
+    '/good/seg/1.ts': (res) => res.writeHead(200, { 'content-type': 'video/mp2t' }).end(tsSegment),
+    '/good/lower-gone.m3u8': (res) => playlist(res, masterLowerGone),
+    '/denied/index.m3u8': (res) => playlist(res, live('1.ts')),
+    '/denied/1.ts': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end(accessDenied),
     '/fmp4/index.m3u8': (res) => playlist(res, fmp4()),
     '/missing.m3u8': (res) => res.writeHead(404).end(),
     '/html.m3u8': (res) =>
@@ -70,29 +91,46 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
     '/hang.m3u8': () => {}, // never answered
     '/loop.m3u8': (res) => res.writeHead(302, { location: '/loop.m3u8' }).end(),
     '/moved.m3u8': (res) => res.writeHead(301, { location: '/good/master.m3u8' }).end(),
-    '/radio/good.mp3': (res) => res.writeHead(200, { 'content-type': 'audio/mpeg' }).end('ID3'),
+    '/radio/good.mp3': (res) => res.writeHead(200, { 'content-type': 'audio/mpeg' }).end(mp3),
+    '/radio/html-as-mp3': (res) =>
+      res.writeHead(200, { 'content-type': 'audio/mpeg' }).end(accessDenied),
+    // A byte a second, of real audio.
+    '/radio/trickle.mp3': (res) => {
+      res.writeHead(200, { 'content-type': 'audio/mpeg' }).write(mp3.subarray(0, 1));
+      let sent = 1;
+      const more = setInterval(() => res.write(mp3.subarray(sent, ++sent)), 1000);
+      res.on('close', () => clearInterval(more));
+    },
     '/radio/endless.mp3': (res) => {
       res.writeHead(200, { 'content-type': 'audio/mpeg' }).write('ID3');
       const more = setInterval(() => res.write('MP3'), 50);
       res.on('close', () => clearInterval(more));
     },
-    '/radio/ogg': (res) => res.writeHead(200, { 'content-type': 'application/ogg' }).end('O'),
+    '/radio/ogg': (res) => res.writeHead(200, { 'content-type': 'application/ogg' }).end(ogg),
     '/radio/to-icy': (res) =>
       res.writeHead(302, { location: `${icyOrigin}/stream?type=.mp3` }).end(),
     '/radio/html': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>'),
     '/radio/hls.m3u8': (res) => playlist(res, live('/good/seg/1.ts')),
-    '/pic.jpg': (res) => res.writeHead(200, { 'content-type': 'image/jpeg' }).end('J'),
+    '/pic.jpg': (res) => res.writeHead(200, { 'content-type': 'image/jpeg' }).end(jpeg),
+    '/html-pic.jpg': (res) =>
+      res.writeHead(200, { 'content-type': 'image/jpeg' }).end(accessDenied),
     '/notpic.jpg': (res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('no'),
   };
 
   const sockets = new Set<net.Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url!, origin);
+    if (url.pathname.startsWith('/good/audio/a/'))
+      return res.writeHead(200, { 'content-type': 'audio/aac' }).end(packedAudio);
     if (url.pathname.startsWith('/good/audio/')) return playlist(res, live('a/1.aac'));
-    if (url.pathname === '/fmp4/init.mp4' || /^\/cdn\/seg-\d+\.m4s$/.test(url.pathname)) {
+    if (url.pathname === '/fmp4/init.mp4')
+      return res.writeHead(200, { 'content-type': 'video/mp4' }).end(fmp4Init);
+    if (/^\/cdn\/seg-\d+\.m4s$/.test(url.pathname)) {
       // The segment answers only with its token, as a CDN does.
-      const good = url.pathname.endsWith('init.mp4') || url.searchParams.get('token') === 'a1b2';
-      return res.writeHead(good ? 200 : 403, { 'content-type': 'video/mp4' }).end('M');
+      const good = url.searchParams.get('token') === 'a1b2';
+      return res
+        .writeHead(good ? 200 : 403, { 'content-type': 'video/mp4' })
+        .end(good ? fmp4Segment : '');
     }
     const route = routes[url.pathname];
     if (route) route(res);
@@ -101,12 +139,23 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
   server.on('connection', (socket) => sockets.add(socket));
   // Accepts connections and never says a word.
   const silent = net.createServer((socket) => sockets.add(socket));
-  // A streaming server's own status line.
+  // A streaming server's own status line: the station at /stream, and at /silent one
+  // that sends its headers and then only its titles, never a byte of audio.
   const icy = net.createServer((socket) => {
     sockets.add(socket);
-    socket.once('data', () =>
-      socket.write('ICY 200 OK\r\nicy-name:Kameme\r\ncontent-type:audio/mpeg\r\n\r\nMP3MP3'),
-    );
+    socket.once('data', (request) => {
+      const head = 'ICY 200 OK\r\nicy-name:Kameme\r\ncontent-type:audio/mpeg\r\n';
+      if (!request.toString('latin1').startsWith('GET /silent')) {
+        socket.write(head + 'icy-br:32\r\n\r\n');
+        socket.write(mp3);
+        return;
+      }
+      socket.write(head + 'icy-br:128\r\nicy-metaint:16000\r\n\r\n');
+      const title = () => socket.write("\x02StreamTitle='Morning show';\0\0\0\0\0");
+      title();
+      const more = setInterval(title, 100);
+      socket.on('close', () => clearInterval(more));
+    });
     socket.on('error', () => {});
   });
   origin = await listen(server);
@@ -139,6 +188,12 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
     url('Kameme Fm', `${origin}/radio/to-icy`);
     url('Family Radio', `${origin}/radio/ogg`);
     url('Relax Fm', `${origin}/radio/hls.m3u8`);
+    url('TBN Africa', `${origin}/denied/index.m3u8`);
+    url('Kigali Channel 2 (KC2 Tv)', `${origin}/good/lower-gone.m3u8`);
+    url('Jesus is Lord Radio', `${icyOrigin}/silent`);
+    url('Milele FM', `${origin}/radio/trickle.mp3`);
+    url('Campus Radio', `${origin}/radio/html-as-mp3`);
+    channels['Mixx Radio'].photo = `${origin}/html-pic.jpg`;
     channels['Truth FM'].photo = `${origin}/notpic.jpg`;
     channels['Juja FM'].photo = '';
     channels['Kass FM'].photo = `${origin}/missing.jpg`;

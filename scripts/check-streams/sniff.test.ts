@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  accessDenied,
+  fmp4Init,
+  fmp4Segment,
+  jpeg,
+  mp3,
+  ogg,
+  packedAudio,
+  tsSegment,
+} from './faultyMedia';
+import { expected, kindOf, mismatch } from './sniff';
+
+const png = readFileSync(path.join(__dirname, '../../e2e/fixtures/picture.png'));
+// The opening bytes of each format, as its specification writes them.
+const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const webp = Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 \x18\x00\x00\x00', 'latin1');
+const icyMetadata = Buffer.from("\x02StreamTitle='Morning show';\x00\x00\x00", 'latin1');
+
+describe('a body', () => {
+  it.each([
+    ['an MPEG-TS segment', tsSegment, 'MPEG-TS'],
+    ['an fMP4 init segment', fmp4Init, 'fMP4'],
+    ['an fMP4 media segment', fmp4Segment, 'fMP4'],
+    ['AAC after an ID3 tag', packedAudio, 'ADTS'],
+    ['MP3', mp3, 'MP3'],
+    ['MP3 joined mid-frame, as a station sends it', mp3.subarray(1001), 'MP3'],
+    ['AAC joined mid-frame', packedAudio.subarray(25), 'ADTS'],
+    ['Ogg', ogg, 'Ogg'],
+    ['PNG', png, 'PNG'],
+    ['JPEG', jpeg, 'JPEG'],
+    ['WebP', webp, 'WebP'],
+    ['GIF', gif, 'GIF'],
+    ['an error page', Buffer.from(accessDenied), 'an HTML page'],
+    ['an error page after spaces', Buffer.from('\r\n  <html>'), 'an HTML page'],
+    ['a playlist', Buffer.from('\uFEFF#EXTM3U\n'), 'a playlist'],
+    ['words', Buffer.from('Forbidden\n'), 'text'],
+    ["a streaming server's titles", icyMetadata, 'stream titles'],
+    ['bytes of no kind', Buffer.from([0, 1, 2, 3, 0xfe]), 'unknown bytes'],
+    ['no bytes', Buffer.alloc(0), 'nothing'],
+  ])('is known by its first bytes: %s', async (_, bytes, kind) => {
+    expect(await kindOf(bytes)).toBe(kind);
+  });
+
+  it.each([
+    [tsSegment, expected.segment, null],
+    [packedAudio, expected.segment, null],
+    [Buffer.from(accessDenied), expected.segment, 'an HTML page, not media'],
+    [tsSegment, expected.init, null],
+    [mp3, expected.init, 'MP3, not an init segment'],
+    [mp3, expected.audio, null],
+    [Buffer.from(accessDenied), expected.audio, 'an HTML page, not audio'],
+    [png, expected.picture, null],
+    [mp3, expected.picture, 'MP3, not a picture'],
+  ])('is what a step must carry, or says what it is instead (%#)', async (bytes, want, why) => {
+    expect(await mismatch(bytes, want)).toBe(why);
+  });
+});

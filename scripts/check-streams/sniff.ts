@@ -1,0 +1,128 @@
+// What a body is, by its first bytes: a server that answers 200 with an error page, or an
+// audio type over an HTML body, is found out here. file-type reads the signatures; it
+// knows fMP4 only by an `ftyp` box, so the boxes a media segment starts with are added,
+// and audio only from a frame's start, so a station joined mid-frame is scanned here.
+import { type Detector, FileTypeParser } from 'file-type';
+
+/** A body's kind as a reason names it: `MP3`, `an HTML page`, `nothing`… */
+export type Kind = string;
+
+/** Enough for every signature below (file-type's own sample size). */
+export const sniffBytes = 4100;
+
+// ISO BMFF boxes that open an init segment (ftyp, moov) or a media segment (the rest).
+const isoBoxes = new Set(['ftyp', 'moov', 'styp', 'moof', 'sidx', 'emsg', 'prft']);
+
+const isoBmff: Detector = {
+  id: 'iso-bmff-segment',
+  detect: async (tokenizer) => {
+    const head = new Uint8Array(8);
+    if ((await tokenizer.peekBuffer(head, { mayBeLess: true })) < 8) return undefined;
+    const size = new DataView(head.buffer).getUint32(0);
+    const type = String.fromCharCode(...head.subarray(4, 8));
+    // Size 1 says a 64-bit size follows; 0, to the end.
+    const sized = size === 0 || size === 1 || size >= 8;
+    return sized && isoBoxes.has(type) ? { ext: 'mp4', mime: 'video/iso.segment' } : undefined;
+  },
+};
+
+const names: Record<string, Kind> = {
+  mts: 'MPEG-TS',
+  aac: 'ADTS',
+  mp3: 'MP3',
+  ogg: 'Ogg',
+  oga: 'Ogg',
+  opus: 'Ogg',
+  ogx: 'Ogg',
+  png: 'PNG',
+  jpg: 'JPEG',
+  webp: 'WebP',
+  gif: 'GIF',
+};
+
+// MPEG audio layer III bit rates (kbit/s) by index, for MPEG-1 and for MPEG-2 and 2.5.
+const mp3Rates = [
+  [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+];
+// Sample rates by index, for MPEG-1, 2 and 2.5.
+const mp3SampleRates = [
+  [44100, 48000, 32000],
+  [22050, 24000, 16000],
+  [11025, 12000, 8000],
+];
+
+/** The length of the MP3 or ADTS frame whose header is at `at`, or 0 when there is none. */
+function frameAt(b: Uint8Array, at: number): { kind: 'MP3' | 'ADTS'; length: number } | null {
+  if (at + 7 > b.length || b[at] !== 0xff) return null;
+  if ((b[at + 1] & 0xf6) === 0xf0) {
+    const length = ((b[at + 3] & 3) << 11) | (b[at + 4] << 3) | (b[at + 5] >> 5);
+    return ((b[at + 2] >> 2) & 0xf) < 13 && length >= 7 ? { kind: 'ADTS', length } : null;
+  }
+  const version = (b[at + 1] >> 3) & 3; // 0: 2.5, 2: 2, 3: 1
+  const layerIII = ((b[at + 1] >> 1) & 3) === 1;
+  const rate = b[at + 2] >> 4;
+  const sampling = (b[at + 2] >> 2) & 3;
+  if ((b[at + 1] & 0xe0) !== 0xe0 || version === 1 || !layerIII) return null;
+  if (rate === 0 || rate === 15 || sampling === 3) return null;
+  const mpeg1 = version === 3;
+  const kbps = mp3Rates[mpeg1 ? 0 : 1][rate];
+  const hz = mp3SampleRates[mpeg1 ? 0 : version === 2 ? 1 : 2][sampling];
+  const padding = (b[at + 2] >> 1) & 1;
+  return { kind: 'MP3', length: Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / hz) + padding };
+}
+
+/**
+ * MP3 or AAC joined in the middle, as a streaming server's first bytes are: two frames in
+ * a row, the second where the first's header says it ends, within the first frames' reach.
+ */
+function framedAudio(b: Uint8Array): 'MP3' | 'ADTS' | null {
+  for (let at = 0; at < Math.min(b.length, 2048); at++) {
+    const frame = frameAt(b, at);
+    const next = frame && frameAt(b, at + frame.length);
+    if (frame && next && next.kind === frame.kind) return frame.kind;
+  }
+  return null;
+}
+
+/** What words that are no media are, as a reason names them. */
+function textKind(bytes: Uint8Array): Kind {
+  const start = Buffer.from(bytes.subarray(0, 512))
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+  if (start.startsWith('#EXTM3U')) return 'a playlist';
+  // A streaming server's titles, which it sends between the audio.
+  if (start.slice(0, 64).includes('StreamTitle=')) return 'stream titles';
+  if (start.startsWith('<')) return 'an HTML page';
+  // Printable text, line ends and tabs; a cut character at the end is still text.
+  return /^[^\u0000-\u0008\u000e-\u001f\u007f\ufffd]*\ufffd?$/.test(start) && start !== ''
+    ? 'text'
+    : 'unknown bytes';
+}
+
+/** The kind of body that starts with `bytes`. */
+export async function kindOf(bytes: Uint8Array): Promise<Kind> {
+  if (bytes.length === 0) return 'nothing';
+  const found = await new FileTypeParser({ customDetectors: [isoBmff] }).fromBuffer(bytes);
+  if (found?.mime === 'video/iso.segment') return 'fMP4';
+  if (found) return names[found.ext] ?? found.ext.toUpperCase();
+  return framedAudio(bytes) ?? textKind(bytes);
+}
+
+/** What each step must carry, and its name in a reason. */
+export const expected = {
+  segment: { kinds: ['MPEG-TS', 'fMP4', 'ADTS', 'MP3'], noun: 'media' },
+  // An EXT-X-MAP may also hold a transport stream's tables.
+  init: { kinds: ['fMP4', 'MPEG-TS'], noun: 'an init segment' },
+  audio: { kinds: ['MP3', 'ADTS', 'Ogg'], noun: 'audio' },
+  picture: { kinds: ['PNG', 'JPEG', 'WebP', 'GIF'], noun: 'a picture' },
+} satisfies Record<string, { kinds: Kind[]; noun: string }>;
+
+export type Expected = (typeof expected)[keyof typeof expected];
+
+/** Why `bytes` are not what `step` must carry, or null when they are. */
+export async function mismatch(bytes: Uint8Array, want: Expected): Promise<string | null> {
+  const kind = await kindOf(bytes);
+  return want.kinds.includes(kind) ? null : `${kind}, not ${want.noun}`;
+}
