@@ -17,4 +17,9 @@ const appConfig = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `app-config-${appConfig}`].filter(Boolean).join('/');
 
+// The after-wait chunk compiles while the start-up wait runs (scripts/build/compileHint.js).
+const { withCompileHint } = require('./scripts/build/compileHint');
+
+withCompileHint(config);
+
 module.exports = config;

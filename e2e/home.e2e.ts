@@ -1,3 +1,4 @@
+import { internationalTvNames, localTvNames } from '../src/testing/fixtures/catalogueNames';
 import { favouriteOf } from '../src/testing/fixtures/favourite';
 import { LocalTvList, RadioList } from '../src/testing/fixtures/testCatalogue';
 import { browserForFile, openApp } from './session';
@@ -13,26 +14,13 @@ describe('home screen', () => {
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     const at = (name: string) => labels.indexOf(name);
-    const local = [
-      'Marali TV',
-      'Inooro TV',
-      'Citizen TV',
-      'NTV',
-      'Citizen TV Xtra',
-      'More Local TVs',
-    ];
-    const intl = [
-      'Africa News TV',
-      'TBN Africa',
-      'BTN TV',
-      'Kigali Channel 2 (KC2 Tv)',
-      'More International TVs',
-    ];
+    const local = [...localTvNames.slice(0, 5), 'More Local TVs'];
+    const intl = [...internationalTvNames, 'More International TVs'];
     const radio = [...RadioList.slice(0, 4), RadioList[5]].map((c) => c.name).concat('More Radio');
     const order = [...local, ...intl, ...radio].map(at);
     expect(order.every((i) => i >= 0)).toBe(true);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    for (const hidden of ['KBC Channel 1', 'Ramogi TV', 'KTN News']) expect(at(hidden)).toBe(-1);
+    for (const hidden of localTvNames.slice(5)) expect(at(hidden)).toBe(-1);
     expect(await page.getByText('Citizen TV...').count()).toBe(1);
     expect(problems).toEqual([]);
     await context.close();

@@ -1,6 +1,6 @@
 /* global __dirname */
 // Browser tests of the web export: all of them in the system Chromium, and a smoke suite in
-// Firefox ESR on a build of its own.
+// Firefox ESR, on a build of its own and on `npm run web` (Metro's dev server).
 const path = require('node:path');
 
 const shared = {
@@ -28,8 +28,17 @@ module.exports = {
       ...shared,
       displayName: 'firefox',
       testMatch: ['<rootDir>/e2e/firefox/**/*.e2e.ts'],
+      globals: { firefoxApp: 'E2E_FIREFOX' },
       globalSetup: '<rootDir>/e2e/firefox/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/firefox/globalTeardown.ts',
+    },
+    {
+      ...shared,
+      displayName: 'firefox-dev',
+      testMatch: ['<rootDir>/e2e/firefox/**/*.e2e.ts'],
+      globals: { firefoxApp: 'E2E_FIREFOX_DEV' },
+      globalSetup: '<rootDir>/e2e/firefox/devServerSetup.ts',
+      globalTeardown: '<rootDir>/e2e/firefox/devServerTeardown.ts',
     },
   ],
 };

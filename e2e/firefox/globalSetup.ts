@@ -51,6 +51,6 @@ export default async function globalSetup(): Promise<void> {
     throw error;
   }
   process.env.E2E_FIREFOX_APP_URL = served.app.url;
-  process.env.E2E_SOUND_SERVER = sound.address;
+  process.env.E2E_FIREFOX_SOUND_SERVER = sound.address;
   (globalThis as { __closeFirefoxSuite?: () => Promise<unknown> }).__closeFirefoxSuite = closeAll;
 }

@@ -5,9 +5,13 @@ import { launchFirefox } from '../../scripts/browser/firefox';
 // The app in Firefox ESR, on a build whose streams are all served on this machine: the demo
 // host's channels and stations, and the TV host's broadcasts that end, go or never were.
 
+// Its project names what it runs against (jest.config.js): the export or `npm run web`.
+declare const firefoxApp: 'E2E_FIREFOX' | 'E2E_FIREFOX_DEV';
+const served = (what: string) => process.env[`${firefoxApp}_${what}`] as string;
+
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchFirefox({ soundServer: process.env.E2E_SOUND_SERVER as string });
+  browser = await launchFirefox({ soundServer: served('SOUND_SERVER') });
 });
 afterAll(() => browser?.close());
 
@@ -26,7 +30,7 @@ async function openApp(): Promise<App> {
   });
   // No test interstitial ever loads, so none stands between a tap and its player.
   await page.evaluateOnNewDocument(() => localStorage.setItem('testAds.loadMs', 'never'));
-  await page.goto(process.env.E2E_FIREFOX_APP_URL as string);
+  await page.goto(served('APP_URL'));
   await page.locator('[role="heading"]::-p-text(Marali TV)').wait();
   return { page, problems, close: () => context.close() };
 }

@@ -7,9 +7,47 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from '../browser/serveWebBuild';
+import {
+  InternationalTvList,
+  LocalTvList,
+  RadioList,
+} from '../../src/testing/fixtures/testCatalogue';
 
-/** The blank Expo app (one Text): the floor of the stack. */
-export const blankProject = path.join(__dirname, 'blank-app');
+/** The floors' project: one entry per floor, each exported on its own (BENCH_FLOOR). */
+export const floorsProject = path.join(__dirname, 'floors');
+
+export const floorNames = ['blank', 'stack', 'cards'] as const;
+export type FloorName = (typeof floorNames)[number];
+
+/**
+ * The cards the home screen draws in its content frame, row by row, from the test content:
+ * the first six local and radio entries of their kind and every international TV entry,
+ * each with its heart, and each row's "More" card, which has none.
+ */
+function homeCards() {
+  const rows = [
+    LocalTvList.slice(0, 6).filter((e) => e.type === 'TV'),
+    InternationalTvList.filter((e) => e.type === 'TV'),
+    RadioList.slice(0, 6).filter((e) => e.type === 'Radio'),
+  ];
+  return rows.map((row, i) => [
+    ...row.map((e) => ({ name: e.name, photo: e.photo, heart: true })),
+    { name: `More ${i}`, photo: row[0].photo, heart: false },
+  ]);
+}
+
+/** Exports one floor for the web into `dist-bench-floors/NAME`. */
+export function floorBuild(floor: FloorName, reuse: boolean, platform: Export['platform'] = 'web') {
+  return exportBuild(
+    {
+      project: floorsProject,
+      platform,
+      dir: platform === 'web' ? `dist-bench-floors/${floor}` : `dist-bench-sizes/floor-${floor}`,
+      env: { BENCH_FLOOR: floor, EXPO_PUBLIC_FLOOR_ROWS: JSON.stringify(homeCards()) },
+    },
+    reuse,
+  );
+}
 
 type Export = {
   /** The project folder: the app's, or the blank app's. */
@@ -59,17 +97,14 @@ export function exportBuild({ project, platform, dir, env = {} }: Export, reuse:
   });
 }
 
-/** What the sizes section reads: plain exports (no bench hooks) of the app and the blank app. */
+/** What the sizes section reads: plain exports (no bench hooks) of the app and the blank floor. */
 export type SizeBuilds = { web: string; android: string; blankAndroid: string };
 
 export async function sizeBuilds(reuse: boolean): Promise<SizeBuilds> {
   const [web, android, blankAndroid] = await Promise.all([
     exportBuild({ project: root, platform: 'web', dir: 'dist-bench-sizes/web' }, reuse),
     exportBuild({ project: root, platform: 'android', dir: 'dist-bench-sizes/android' }, reuse),
-    exportBuild(
-      { project: blankProject, platform: 'android', dir: 'dist-bench-sizes/blank-android' },
-      reuse,
-    ),
+    floorBuild('blank', reuse, 'android'),
   ]);
   return { web, android, blankAndroid };
 }

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import type { FloorName } from './builds';
 import type { Figures } from './figures';
 
 /** What every section gets: the browser (the app's build is served already), the run count
@@ -8,8 +9,8 @@ export type BenchContext = {
   browser: Browser;
   /** The web build's address. */
   appUrl: string;
-  /** The blank Expo app's web build, when a section that needs it runs. */
-  blankUrl?: string;
+  /** The floors' web builds, when a section that needs them runs. */
+  floorUrls?: Record<FloorName, string>;
   runs: number;
   reuse: boolean;
   /** Write a performance trace of one start-up. */

@@ -10,7 +10,8 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from '../browser/launchBrowser';
 import { root, serveWebBuild } from '../browser/serveWebBuild';
 import { serve } from '../serve/staticServer.mjs';
-import { blankProject, exportBuild, privateCache, type SizeBuilds, sizeBuilds } from './builds';
+import { floorBuild, floorNames, privateCache, type SizeBuilds, sizeBuilds } from './builds';
+import { adShown } from './adShown';
 import { calls } from './calls';
 import type { BenchContext } from './context';
 import { favourites } from './favourites';
@@ -21,8 +22,9 @@ import { startUp } from './startup';
 import { switching } from './switching';
 
 // The timed sections run first, on a machine that nothing else of the bench loads; the
-// memory rounds count bytes, not time, so the size exports build alongside them.
-const timed = { startup: startUp, switch: switching, favourites, calls };
+// memory rounds count bytes, not time, so the size exports build alongside them. A section
+// is one module with one function of the context; the table keeps this order.
+const timed = { startup: startUp, switch: switching, ads: adShown, favourites, calls };
 const inBrowser = { ...timed, memory };
 type BrowserSection = keyof typeof inBrowser;
 type Section = BrowserSection | 'sizes';
@@ -84,11 +86,11 @@ async function main(): Promise<number> {
   const browserSections = opts.only.filter((n): n is BrowserSection => n !== 'sizes');
   if (browserSections.length === 0) buildSizes();
   else {
-    // The blank app's export runs while the app's own runs (which holds this process).
-    const blankBuilt = browserSections.includes('startup')
-      ? exportBuild({ project: blankProject, platform: 'web', dir: 'dist-bench-blank' }, opts.reuse)
+    // The floors' exports run while the app's own runs (which holds this process).
+    const floorsBuilt = browserSections.includes('startup')
+      ? Promise.all(floorNames.map((floor) => floorBuild(floor, opts.reuse)))
       : undefined;
-    blankBuilt?.catch(() => {});
+    floorsBuilt?.catch(() => {});
     const cache = privateCache();
     let served: Awaited<ReturnType<typeof serveWebBuild>>;
     try {
@@ -100,13 +102,21 @@ async function main(): Promise<number> {
     } finally {
       cache.remove();
     }
-    const blank = blankBuilt && (await serve(await blankBuilt, { spa: true }));
+    const floors = floorsBuilt
+      ? await Promise.all((await floorsBuilt).map((dist) => serve(dist, { spa: true })))
+      : [];
+    const floorUrls = floors.length
+      ? (Object.fromEntries(floorNames.map((name, i) => [name, floors[i].url])) as Record<
+          (typeof floorNames)[number],
+          string
+        >)
+      : undefined;
     const browser = await launchBrowser();
     try {
       const context: BenchContext = {
         browser,
         appUrl: served.app.url,
-        blankUrl: blank?.url,
+        floorUrls,
         runs: opts.runs,
         reuse: opts.reuse,
         trace: opts.trace,
@@ -119,7 +129,7 @@ async function main(): Promise<number> {
     } finally {
       await browser.close();
       await served.close();
-      blank?.server.close();
+      for (const floor of floors) floor.server.close();
     }
   }
   if (opts.only.includes('sizes')) {

@@ -1,5 +1,7 @@
-// A leak test: the JS heap after a forced collection after 50 rounds and after 100 rounds.
-// A round is a channel switch plus opening and closing each screen.
+// A leak test: the page's memory (the JS heap, Blink's heap of DOM objects, and the array
+// buffers and external strings behind both) after 50 rounds and after 100 rounds, and the
+// detached DOM nodes a heap snapshot finds after the last. A round is a channel switch plus
+// opening and closing each screen.
 //
 // A round is what a user does, as fast as the page allows: each step waits for what it
 // brings on screen, seen from inside the page as it changes (the driver's own waits poll at
@@ -17,14 +19,91 @@ const ROUNDS = 50;
 /** The wait of every screen that opens behind its loading view. */
 const SCREEN_WAIT_MS = 500;
 
-/** The JS heap in use after a forced collection, in MB (10^6 bytes). */
-async function heapMB(page: Page): Promise<number> {
+/** Samples of the page's memory taken at each point, each after a forced collection. */
+const SAMPLES = 5;
+
+type Heap = { js: number; blink: number; buffers: number; total: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The page's memory in MB (10^6 bytes), each part the median of its samples, each sample
+ * taken after a forced collection: the JS heap, Blink's heap, and the backing stores of
+ * array buffers and external strings (one reply of `Runtime.getHeapUsage`).
+ */
+async function heapMB(page: Page): Promise<Heap> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / 1e6;
+  const samples: Omit<Heap, 'total'>[] = [];
+  try {
+    for (let i = 0; i < SAMPLES; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      samples.push({
+        js: usage.usedSize / 1e6,
+        blink: usage.embedderHeapUsedSize / 1e6,
+        buffers: usage.backingStorageSize / 1e6,
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+  const part = (key: keyof Omit<Heap, 'total'>) => median(samples.map((s) => s[key]));
+  return {
+    js: part('js'),
+    blink: part('blink'),
+    buffers: part('buffers'),
+    total: median(samples.map((s) => s.js + s.blink + s.buffers)),
+  };
+}
+
+/**
+ * The DOM nodes in a heap snapshot that are not in the document (the snapshot marks each
+ * node's detachedness: 0 unknown, 1 attached, 2 detached), all of them and less the image
+ * loader's own: react-native-web's Image loads its picture through an `<img>` of its own
+ * (ImageLoader's `requests`), never attached, kept until that Image unmounts. One such
+ * `<img>` for each picture drawn in the page is the loader's; any more is not.
+ */
+async function detachedNodes(page: Page): Promise<{ all: number; notLoaders: number }> {
+  const drawn = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    await cdp.detach();
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const at = fields.indexOf('detachedness');
+  const name = fields.indexOf('name');
+  if (at < 0) throw new Error('This browser marks no detached nodes in its heap snapshots');
+  const loaders = new Map<string, number>();
+  for (const src of drawn) loaders.set(src, (loaders.get(src) ?? 0) + 1);
+  let all = 0;
+  let notLoaders = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + at] !== 2) continue;
+    all++;
+    // Named as the DevTools show an element: `<img src="...">`.
+    const src = /^<img src="([^"]*)">$/.exec(snapshot.strings[snapshot.nodes[i + name]])?.[1];
+    const left = src === undefined ? 0 : (loaders.get(src) ?? 0);
+    if (left > 0) loaders.set(src!, left - 1);
+    else notLoaders++;
+  }
+  return { all, notLoaders };
 }
 
 /** What a step brings on screen: an element, shown, with this text if one is given. */
@@ -147,21 +226,34 @@ export async function memory({ browser, appUrl, figures }: BenchContext) {
   try {
     await steps(page).seen(heading('Marali TV'));
     const before = await heapMB(page);
-    const heap: number[] = [];
+    const heap: Heap[] = [];
     for (let i = 1; i <= 2 * ROUNDS; i++) {
       await round(page);
       if (i % ROUNDS === 0) heap.push(await heapMB(page));
     }
-    figures.record('JS heap before the rounds', 'MB', [before]);
-    figures.record(`JS heap after ${ROUNDS} rounds`, 'MB', [heap[0]]);
-    figures.record(`JS heap after ${2 * ROUNDS} rounds`, 'MB', [heap[1]]);
+    const detached = await detachedNodes(page);
+    const mb = (name: string, value: number) => figures.record(name, 'MB', [value]);
+    mb('Page memory before the rounds (JS, Blink, buffers)', before.total);
+    mb(`Page memory after ${ROUNDS} rounds`, heap[0].total);
+    mb(`Page memory after ${2 * ROUNDS} rounds`, heap[1].total);
+    for (const [part, name] of [
+      ['js', 'JS heap'],
+      ['blink', "Blink's heap"],
+      ['buffers', 'array buffers and external strings'],
+    ] as const)
+      mb(`Added by rounds ${ROUNDS + 1}-${2 * ROUNDS}: ${name}`, heap[1][part] - heap[0][part]);
     figures.record(
-      `JS heap added by rounds ${ROUNDS + 1}-${2 * ROUNDS}`,
+      `Page memory added by rounds ${ROUNDS + 1}-${2 * ROUNDS}`,
       'MB',
-      [heap[1] - heap[0]],
-      {
-        under: 0.5,
-      },
+      [heap[1].total - heap[0].total],
+      { under: 0.5 },
+    );
+    figures.record(`Detached DOM nodes after ${2 * ROUNDS} rounds`, 'nodes', [detached.all]);
+    figures.record(
+      `Detached DOM nodes after ${2 * ROUNDS} rounds, less the image loader's own`,
+      'nodes',
+      [detached.notLoaders],
+      { atMost: 0 },
     );
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 // What a user downloads: the JavaScript of a plain web export (no bench hooks), and the
 // Hermes bytecode bundle that `expo export --platform android` writes, beside the blank
-// app's, exported in the same run. Pictures and fonts are not counted. kB = 1000 bytes and
+// floor's, exported in the same run. Pictures and fonts are not counted. kB = 1000 bytes and
 // MB = 10^6 bytes, as the Expo CLI prints them.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -46,6 +46,6 @@ export async function sizes(figures: Figures, builds: Promise<SizeBuilds>) {
   const app = hermesMB(android);
   const blank = hermesMB(blankAndroid);
   figures.record('Android Hermes bundle (index-*.hbc)', 'MB', [app], { atMost: 3 });
-  figures.record('Blank Expo app: Android Hermes bundle (the floor)', 'MB', [blank]);
-  figures.record('Android Hermes bundle / the blank app', 'x', [app / blank]);
+  figures.record('Blank floor: Android Hermes bundle', 'MB', [blank]);
+  figures.record('Android Hermes bundle / the blank floor', 'x', [app / blank]);
 }

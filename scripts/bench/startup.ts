@@ -1,13 +1,17 @@
-// Start-up against the floor of the stack: the app's mount and first home card, and a blank
-// Expo app's first text, measured alternately in the same run, both opened the same way
-// (the same driver, routes and page scripts), so that neither pays for the harness alone.
+// Start-up against floors built as the app is (scripts/bench/floors): the same mount, wait
+// and after-wait chunk with nothing after it, with the navigator after it, and with the
+// navigator and a screenful of home cards. The app and the floors are measured in turn in
+// the same run, all opened the same way (the same driver, routes and page scripts), so that
+// none pays for the harness or the machine's load alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { openApp } from '../browser/openApp';
 import { root } from '../browser/serveWebBuild';
+import type { FloorName } from './builds';
 import type { BenchContext } from './context';
+import type { Goal } from './figures';
 
 /** The wait that starts when the app mounts; nothing is drawn before it ends. */
 const WAIT_MS = 1500;
@@ -15,8 +19,6 @@ const WAIT_MS = 1500;
 type StartMarks = {
   /** The deferred scripts have run. */
   loaded: number;
-  /** The first text inside the root: the blank app's figure. */
-  text: number;
   mounted: number;
   waitEnded: number;
   drawn: number;
@@ -56,7 +58,6 @@ function markStart() {
   const observer = new MutationObserver((records) => {
     const now = performance.now();
     const root = document.getElementById('root');
-    if (m.text === undefined && root?.innerText.trim()) m.text = now;
     if (m.drawn === undefined && root?.firstElementChild) m.drawn = now;
     if (m.card === undefined) {
       const card = document.querySelector('[role="button"][aria-label="Marali TV"]');
@@ -83,36 +84,33 @@ function markStart() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function start(browser: Browser, url: string, done: () => boolean) {
+/** Opens `url` and waits for `last`, its last mark; the marks of that start-up. */
+async function start(browser: Browser, url: string, last: keyof StartMarks): Promise<StartMarks> {
   const { page, context } = await openApp(browser, url, { initScript: markStart });
   try {
-    await page.waitForFunction(done, undefined, { polling: 50 });
+    await page.waitForFunction(
+      (mark) => (window as unknown as MarkedWindow).startMarks[mark] !== undefined,
+      last,
+      { polling: 50 },
+    );
     return await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
         ...(window as unknown as MarkedWindow).startMarks,
         loaded: nav.domContentLoadedEventEnd,
-      };
+      } as StartMarks;
     });
   } finally {
     await context.close();
   }
 }
 
-function appStart(browser: Browser, appUrl: string): Promise<StartMarks> {
-  return start(browser, appUrl, () => {
-    const m = (window as unknown as MarkedWindow).startMarks;
-    return m.rest !== undefined;
-  }) as Promise<StartMarks>;
-}
-
-/** Navigation start to the blank app's first text. */
-async function blankStart(browser: Browser, url: string): Promise<number> {
-  const m = await start(browser, url, () => {
-    return (window as unknown as MarkedWindow).startMarks.text !== undefined;
-  });
-  return m.text!;
-}
+/** What each floor draws last: its text, its navigator's frame, its first card. */
+const floorLast: Record<FloorName, keyof StartMarks> = {
+  blank: 'drawn',
+  stack: 'drawn',
+  cards: 'card',
+};
 
 /** A performance trace of one start-up, for the browser's performance panel. */
 async function traceStart(browser: Browser, appUrl: string): Promise<string> {
@@ -135,42 +133,62 @@ async function traceStart(browser: Browser, appUrl: string): Promise<string> {
   }
 }
 
-export async function startUp({ browser, appUrl, blankUrl, runs, trace, figures }: BenchContext) {
-  if (!blankUrl) throw new Error('The start-up section needs the blank app');
-  const app: StartMarks[] = [];
-  const floor: number[] = [];
-  // One warm-up of each, then alternate, so that both see the same load on the machine.
-  await blankStart(browser, blankUrl);
-  await appStart(browser, appUrl);
+export async function startUp({ browser, appUrl, floorUrls, runs, trace, figures }: BenchContext) {
+  if (!floorUrls) throw new Error('The start-up section needs the floors');
+  type Build = FloorName | 'app';
+  const opens: { build: Build; url: string; last: keyof StartMarks }[] = [
+    ...(['blank', 'stack', 'cards'] as const).map((build) => ({
+      build,
+      url: floorUrls[build],
+      last: floorLast[build],
+    })),
+    { build: 'app', url: appUrl, last: 'rest' },
+  ];
+  const marks: Record<Build, StartMarks[]> = { blank: [], stack: [], cards: [], app: [] };
+  // One warm-up of each, then each in turn, starting one further along each run, so that
+  // all see the same load on the machine and none is always first.
+  for (const { url, last } of opens) await start(browser, url, last);
   for (let i = 0; i < runs; i++) {
-    floor.push(await blankStart(browser, blankUrl));
-    app.push(await appStart(browser, appUrl));
+    for (let k = 0; k < opens.length; k++) {
+      const { build, url, last } = opens[(i + k) % opens.length];
+      marks[build].push(await start(browser, url, last));
+    }
   }
   if (trace) console.log(`startup: one start-up traced in ${await traceStart(browser, appUrl)}`);
 
-  const record = (name: string, pick: (s: StartMarks) => number, goal?: { atMost: number }) =>
-    figures.record(name, 'ms', app.map(pick), goal);
-  record('Start-up: bundle loaded and run', (s) => s.loaded);
-  record('Start-up: app mounted, the wait starts', (s) => s.mounted);
-  figures.record('Blank Expo app: first text (the floor)', 'ms', floor);
-  figures.record(
-    'Start-up: app mounted / the floor',
-    'x',
-    app.map((s, i) => s.mounted / floor[i]),
-    { atMost: 1.1 },
-  );
-  record(
-    'Start-up: wait over to first draw (navigator, loading view)',
-    (s) => s.drawn - s.waitEnded,
-  );
-  record('Start-up: first draw to home card (home content)', (s) => s.card - s.drawn);
-  record('Start-up: wait over to first home card', (s) => s.card - s.waitEnded, { atMost: 45 });
-  record('Start-up: first home card to the rows below the fold', (s) => s.rest - s.card);
+  const app = marks.app;
+  const ms = (build: Build, name: string, pick: (s: StartMarks) => number, goal?: Goal) =>
+    figures.record(name, 'ms', marks[build].map(pick), goal);
+  const ratio = (name: string, pick: (s: StartMarks) => number, floor: FloorName, goal?: Goal) =>
+    figures.record(
+      name,
+      'x',
+      app.map((s, i) => pick(s) / pick(marks[floor][i])),
+      goal,
+    );
+  const mounted = (s: StartMarks) => s.mounted;
+  const navigator = (s: StartMarks) => s.drawn - s.waitEnded;
+  const toCard = (s: StartMarks) => s.card - s.waitEnded;
+
+  ms('app', 'Start-up: bundle loaded and run', (s) => s.loaded);
+  ms('app', 'Start-up: app mounted, the wait starts', mounted);
+  ms('blank', 'Blank floor (mounted as the app is): mounted', mounted);
+  ratio('Start-up: app mounted / blank floor', mounted, 'blank', { atMost: 1.1 });
+  ms('app', 'Start-up: wait over to first draw (navigator, loading view)', navigator);
+  ms('stack', 'Stack floor: wait over to first draw (navigator)', navigator);
+  ratio('Start-up: navigator frame / stack floor', navigator, 'stack');
+  ms('app', 'Start-up: first draw to home card (home content)', (s) => s.card - s.drawn);
+  ms('app', 'Start-up: wait over to first home card', toCard);
+  ms('cards', 'Cards floor: wait over to first card', toCard);
+  ratio('Start-up: wait over to first home card / cards floor', toCard, 'cards', {
+    atMost: 1.15,
+  });
+  ms('app', 'Start-up: first home card to the rows below the fold', (s) => s.rest - s.card);
   figures.record(
     'Start-up: buttons and headings come into sight after the first card',
     'items',
     app.map((s) => s.lateInSight),
     { atMost: 0 },
   );
-  record(`Start-up to first home card (the wait is ${WAIT_MS} ms)`, (s) => s.card);
+  ms('app', `Start-up to first home card (the wait is ${WAIT_MS} ms)`, (s) => s.card);
 }

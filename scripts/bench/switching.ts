@@ -1,13 +1,16 @@
-// Channel switching as a viewer feels it, against two floors in the same run, each a page of
-// its own given the same streams: the HLS library the web TV player is built on (hls.js,
-// its full build from node_modules, fetched as a script of its own at the first play press,
-// as the player fetches its chunk), and a bare <video> with the browser's own HLS (a figure
-// to watch). Streams are the committed fixtures, answered inside the browser for every page
-// alike; test ads never load, so no interstitial holds one.
+// Playing and switching channels as a viewer feels it, against two floors in the same run,
+// each a page of its own given the same streams: the HLS library the web TV player is built
+// on (hls.js, its full build from node_modules, fetched as a script of its own when the
+// first player opens, as the player fetches its chunk; the stream loaded as the player
+// opens, as the TV player does), and a bare <video> with the browser's own HLS (a figure to
+// watch). Every player is pressed as soon as its video shows, and clocked from that press to
+// the first frame after it; the viewer's wait runs from the tap on the card. Streams are the
+// committed fixtures, answered inside the browser for every page alike; test ads never
+// load, so no interstitial holds one.
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp } from '../browser/openApp';
 import { root } from '../browser/serveWebBuild';
@@ -16,7 +19,13 @@ import { serve } from '../serve/staticServer.mjs';
 import { LocalTvList, MediaHost } from '../../src/testing/fixtures/testCatalogue';
 import { brand } from '../../src/theme/brand';
 import type { BenchContext } from './context';
-import { waitForMarks, watchForFrame, watchForText } from './marks';
+import {
+  waitForMarks,
+  waitForPicture,
+  watchForFrame,
+  watchForPicture,
+  watchForText,
+} from './marks';
 
 const channel = (name: string) => {
   const found = LocalTvList.find((c) => c.name === name);
@@ -24,21 +33,37 @@ const channel = (name: string) => {
   return found;
 };
 // Cold play on the first home card, then switches between two channels of its row.
-const first = channel('Marali TV');
+export const first = channel('Marali TV');
 const pair = [channel('Citizen TV'), channel('Inooro TV')];
+
+/** The player's loading view, shown for this long before its screen. */
+const PLAYER_WAIT_MS = 500;
 
 const frame = `<video controls playsinline style="display:block;width:412px;height:200px;background:#000"></video>`;
 const html = (title: string, body: string) => `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>
 <body style="margin:0;background:${brand.background}">${body}</body></html>`;
 
+/**
+ * A press made before the element has any of its stream: the browser's controls take none,
+ * so the page plays (as the TV player does).
+ */
+const earlyPress = `
+  const pressedEarly = (video, event) => {
+    if (video.readyState !== HTMLMediaElement.HAVE_NOTHING) return false;
+    if (event instanceof KeyboardEvent && event.key !== ' ' && event.key !== 'Enter') return false;
+    video.play().catch(() => {});
+    return true;
+  };`;
+
 /** The browser's own HLS: the address goes to the element. */
 const barePage = html(
   'Bare video',
   `${frame}
 <button style="margin:16px;width:120px;height:48px">Next</button>
-<script>
+<script>${earlyPress}
   const video = document.querySelector('video');
+  video.addEventListener('keydown', (event) => pressedEarly(video, event));
   document.querySelector('button').addEventListener('click', () => {
     video.src = window.nextSource;
     video.play();
@@ -47,9 +72,10 @@ const barePage = html(
 );
 
 /**
- * The HLS library alone. "Open" draws a new video, as the player screen does; the library
- * comes at the first press, a script of its own; each press makes a player for the new
- * video and loads the stream; "Next" gives the player another stream; "Close" ends it all.
+ * The HLS library alone, loading its stream when it opens, as the player screen does.
+ * `openPlayer(source)` draws a new video, fetches the library (a script of its own, once, as
+ * the player fetches its chunk), makes a player for the video and loads the stream; play is
+ * the viewer's press on the video. "Next" gives the player another stream and plays it.
  * The first segment is asked for as soon as the playlist is in: by default the library
  * waits for the media source to open, and when the playlist comes first it asks only at
  * its next tick, up to 100 ms later.
@@ -57,9 +83,8 @@ const barePage = html(
 const hlsPage = html(
   'HLS library',
   `<div id="player"></div>
-<button id="play" style="margin:16px;width:120px;height:48px">Play</button>
 <button id="next" style="margin:16px;width:120px;height:48px">Next</button>
-<script>
+<script>${earlyPress}
   let library;
   let player;
   const loadLibrary = () =>
@@ -71,25 +96,25 @@ const hlsPage = html(
       document.head.append(script);
     }));
   const video = () => document.querySelector('video');
-  window.openPlayer = () => {
-    document.getElementById('player').innerHTML = ${JSON.stringify(frame)};
-  };
   window.closePlayer = () => {
     player?.destroy();
     player = undefined;
     document.getElementById('player').innerHTML = '';
   };
-  const play = async (source) => {
+  window.openPlayer = async (source) => {
+    window.closePlayer();
+    document.getElementById('player').innerHTML = ${JSON.stringify(frame)};
+    const element = video();
+    element.addEventListener('keydown', (event) => pressedEarly(element, event));
     const Hls = await loadLibrary();
-    if (!player) {
-      player = new Hls({ startFragPrefetch: true });
-      player.attachMedia(video());
-    }
+    player = new Hls({ startFragPrefetch: true });
+    player.attachMedia(element);
     player.loadSource(source);
-    video().play().catch(() => {});
   };
-  document.getElementById('play').addEventListener('click', () => play(window.firstSource));
-  document.getElementById('next').addEventListener('click', () => play(window.nextSource));
+  document.getElementById('next').addEventListener('click', () => {
+    player.loadSource(window.nextSource);
+    video().play().catch(() => {});
+  });
 </script>`,
 );
 
@@ -104,7 +129,7 @@ const segment = readFileSync(path.join(fixtures, 'index0.ts'));
  * Answers the catalogue's stream addresses from the fixtures, the same for every page, open
  * to scripts of any origin (the HLS library fetches them; a bare element does not ask).
  */
-async function answerStreams(context: BrowserContext) {
+export async function answerStreams(context: BrowserContext) {
   await context.route(`${MediaHost}/**`, (route) => {
     const url = new URL(route.request().url());
     const headers = { 'access-control-allow-origin': '*' };
@@ -139,42 +164,33 @@ async function serveFloors() {
 }
 
 /**
- * Waits until the video has its stream's metadata (as a viewer's player would by the time
- * they press play), or until it is plain that it asks for none before the press (a player
- * that loads its stream at the press), or gives up after a few seconds.
+ * Presses play as soon as the video shows (looked for in the page at every frame: the
+ * driver's own waits poll at widening intervals, up to half a second): the page's own play
+ * button when it draws one, else the video from the keyboard (a mouse click on the picture
+ * waits 300 ms to tell a double click, which would hide the difference).
  */
-async function settle(video: Locator) {
-  await video
-    .evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<void>((resolve) => {
-          const began = performance.now();
-          let idleFrames = 0;
-          const check = () => {
-            idleFrames = v.networkState === v.NETWORK_EMPTY ? idleFrames + 1 : 0;
-            if (v.readyState >= 1 || idleFrames >= 10 || performance.now() - began > 5000)
-              return resolve();
-            requestAnimationFrame(check);
-          };
-          check();
-        }),
-    )
-    .catch(() => {});
-}
-
-/**
- * Presses play: the page's own play button when it draws one, else the browser's controls
- * from the keyboard (a mouse click on the picture waits 300 ms to tell a double click, which
- * would hide the difference).
- */
-async function pressPlay(page: Page, video: Locator) {
-  const button = page.getByRole('button', { name: /^play\b/i }).first();
-  if (await button.isVisible()) {
-    await button.click();
-  } else {
-    await video.focus();
-    await page.keyboard.press('Space');
-  }
+export async function pressPlay(page: Page) {
+  const ownButton = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const look = () => {
+          const video = document.querySelector('video');
+          if (!video?.checkVisibility()) return requestAnimationFrame(look);
+          const button = [...document.querySelectorAll('[role="button"], button')].find((e) =>
+            /^play\b/i.test(e.getAttribute('aria-label') ?? e.textContent ?? ''),
+          );
+          if (!button?.checkVisibility()) video.focus();
+          resolve(!!button?.checkVisibility());
+        };
+        look();
+      }),
+  );
+  if (ownButton)
+    await page
+      .getByRole('button', { name: /^play\b/i })
+      .first()
+      .click();
+  else await page.keyboard.press('Space');
 }
 
 export async function switching({ browser, appUrl, runs, figures }: BenchContext) {
@@ -192,37 +208,38 @@ export async function switching({ browser, appUrl, runs, figures }: BenchContext
         [name, src] as const,
       );
 
+    // Each opens its player (the app from a tap on the card, through its 500 ms loading
+    // view) and is pressed as soon as its video shows; the first picture after the press.
     const cold = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
+    const viewer = { app: [] as number[], lib: [] as number[] };
     await page.getByRole('button', { name: first.name, exact: true }).first().waitFor();
-    await setSource(lib.page, 'firstSource', first.url);
     for (let i = 0; i <= runs; i++) {
+      await watchForPicture(page);
       await tapCard(page, first.name);
-      const video = page.locator('video');
-      await video.waitFor();
-      await settle(video);
-      await watchForFrame(page, 'any');
-      await pressPlay(page, video);
-      const appMs = await waitForMarks(page);
+      await pressPlay(page);
+      const appMs = await waitForPicture(page);
 
-      await lib.page.evaluate(() => {
-        (window as unknown as { closePlayer(): void; openPlayer(): void }).closePlayer();
-        (window as unknown as { openPlayer(): void }).openPlayer();
-      });
-      await watchForFrame(lib.page, 'any');
-      await lib.page.getByRole('button', { name: 'Play' }).click();
-      const libMs = await waitForMarks(lib.page);
+      await watchForPicture(lib.page);
+      await lib.page.evaluate((src) => {
+        const w = window as unknown as { openedNow(): void; openPlayer(src: string): void };
+        w.openedNow();
+        void w.openPlayer(src);
+      }, first.url);
+      await pressPlay(lib.page);
+      const libMs = await waitForPicture(lib.page);
 
       await bare.page.goto(floors.bare);
+      await watchForPicture(bare.page);
       await bareVideo.evaluate((v: HTMLVideoElement, src) => (v.src = src), first.url);
-      await settle(bareVideo);
-      await watchForFrame(bare.page, 'any');
-      await pressPlay(bare.page, bareVideo);
-      const bareMs = await waitForMarks(bare.page);
+      await pressPlay(bare.page);
+      const bareMs = await waitForPicture(bare.page);
       // The first round warms the browser's media pipeline for all, and loads the libraries.
       if (i > 0) {
-        cold.app.push(appMs);
-        cold.lib.push(libMs);
-        cold.bare.push(bareMs);
+        cold.app.push(appMs.fromPress);
+        cold.lib.push(libMs.fromPress);
+        cold.bare.push(bareMs.fromPress);
+        viewer.app.push(appMs.fromOpen);
+        viewer.lib.push(libMs.fromOpen + PLAYER_WAIT_MS);
       }
       if (i < runs) {
         await goBack(page);
@@ -261,9 +278,13 @@ export async function switching({ browser, appUrl, runs, figures }: BenchContext
     const ratio = (a: number[], b: number[]) => a.map((ms, i) => ms / b[i]);
     figures.record('Channel switch to new title', 'ms', titles, { atMost: 100 });
     figures.record('Cold play, TV player: press to first frame', 'ms', cold.app);
-    figures.record('Cold play, HLS library page: press to first frame', 'ms', cold.lib);
+    figures.record(
+      'Cold play, HLS library page (loads as it opens): press to first frame',
+      'ms',
+      cold.lib,
+    );
     figures.record('Cold play, TV player / HLS library page', 'x', ratio(cold.app, cold.lib), {
-      atMost: 1.2,
+      atMost: 1.1,
     });
     figures.record(
       "Cold play, bare <video> (browser's HLS): press to first frame",
@@ -271,6 +292,18 @@ export async function switching({ browser, appUrl, runs, figures }: BenchContext
       cold.bare,
     );
     figures.record('Cold play, TV player / bare <video>', 'x', ratio(cold.app, cold.bare));
+    figures.record('First picture, TV player: tap on the card to first frame', 'ms', viewer.app);
+    figures.record(
+      `First picture, HLS library page: open to first frame, plus the ${PLAYER_WAIT_MS} ms loading view`,
+      'ms',
+      viewer.lib,
+    );
+    figures.record(
+      'First picture, TV player / HLS library page with the loading view',
+      'x',
+      ratio(viewer.app, viewer.lib),
+      { atMost: 1.1 },
+    );
     figures.record('Switch while playing, TV player: tap to first frame', 'ms', switched.app);
     figures.record('Switch while playing, HLS library page: to first frame', 'ms', switched.lib);
     figures.record(

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { copyHostHls } from '../build/copyHostHls.mjs';
+import { buildHost } from '../build/buildHost.mjs';
 import { root } from '../paths.mjs';
 import { serve } from '../serve/staticServer.mjs';
 import { testContentFile } from '../../src/testing/fixtures/testCatalogue';
@@ -23,8 +23,8 @@ export async function serveWebBuild({ dir, reuse, env = {} }: Options) {
   const hostNote = path.join(dist, 'host-url.txt');
   const reusing = reuse && existsSync(hostNote);
   const port = reusing ? Number(new URL(readFileSync(hostNote, 'utf8').trim()).port) : 0;
-  copyHostHls();
-  const host: Served = await serve(path.join(root, 'host'), { port });
+  // The host folder as the maker uploads it, beside the build that is pointed at it.
+  const host: Served = await serve(buildHost(`${dist}-host`), { port });
   if (!reusing) {
     // No --clear: metro.config.js keys the transform cache by the app config.
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {

@@ -3,24 +3,14 @@
 // the wall time, the process's peak RSS and every verdict that is not ok.
 //   npx tsx scripts/check-streams/heavyPlaylistRun.ts
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Content } from '../../src/config/checkContent';
 import { namedRows } from '../../src/config/catalogueRows';
 import { checkStreams } from './checkStreams';
 import { jpeg, mp3, tsSegment } from './faultyMedia';
 import { heavyMaster } from './heavyMaster';
-
-const targetSeconds = 2;
-
-/** A live window of three segments whose sequence follows the clock. */
-function livePlaylist(now = Date.now()) {
-  const first = Math.floor(now / 1000 / targetSeconds);
-  const lines = ['#EXTM3U', `#EXT-X-TARGETDURATION:${targetSeconds}`];
-  lines.push(`#EXT-X-MEDIA-SEQUENCE:${first}`);
-  for (let n = first; n < first + 3; n++) lines.push(`#EXTINF:${targetSeconds}.0,`, `${n}.ts`);
-  return lines.join('\n') + '\n';
-}
+import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
+import { livePlaylist } from '../serve/livePlaylist.mjs';
 
 async function run() {
   const heavy = heavyMaster();
@@ -29,14 +19,14 @@ async function run() {
     const send = (type: string, body: string | Buffer) =>
       res.writeHead(200, { 'content-type': type, 'access-control-allow-origin': '*' }).end(body);
     if (pathname === '/heavy/master.m3u8') return send('application/vnd.apple.mpegurl', heavy);
-    if (pathname.endsWith('.m3u8')) return send('application/vnd.apple.mpegurl', livePlaylist());
+    if (pathname.endsWith('.m3u8'))
+      return send('application/vnd.apple.mpegurl', livePlaylist({ targetSeconds: 2, segments: 3 }));
     if (pathname.endsWith('.ts')) return send('video/mp2t', tsSegment);
     if (pathname.endsWith('.jpg')) return send('image/jpeg', jpeg);
     if (pathname.endsWith('.mp3')) return send('audio/mpeg', mp3);
     res.writeHead(404).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const origin = await listenOnLoopback(server);
   const channels: Content['channels'] = {};
   for (const [n, { name, type }] of namedRows.entries())
     channels[name] = {

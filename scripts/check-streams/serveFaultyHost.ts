@@ -16,6 +16,7 @@ import {
   packedAudio,
   tsSegment,
 } from './faultyMedia';
+import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
 import { livePlaylist } from './livePlaylist';
 
 const master = [
@@ -49,12 +50,7 @@ function playlist(res: ServerResponse, body: string) {
 }
 
 /** Starts a server on 127.0.0.1 and gives its origin. */
-export const listen = (s: net.Server) =>
-  new Promise<string>((resolve) =>
-    s.listen(0, '127.0.0.1', () =>
-      resolve(`http://127.0.0.1:${(s.address() as net.AddressInfo).port}`),
-    ),
-  );
+export const listen = (s: net.Server) => listenOnLoopback(s);
 
 export type FaultyHost = {
   origin: string;

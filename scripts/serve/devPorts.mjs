@@ -3,6 +3,8 @@
 // terminal and exits without one when it cannot (`--port` is the way to move it).
 import { createServer } from 'node:net';
 
+import { listenOnLoopback } from './listenOnLoopback.mjs';
+
 /** Where each port comes from, and how a maker moves it. */
 export const defaultPorts = { expo: 8081, host: 8090, media: 8091 };
 
@@ -50,11 +52,11 @@ export function devPorts(args, env) {
  * @returns {Promise<boolean>}
  */
 export function portTaken(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(true));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
-  });
+  const probe = createServer();
+  return listenOnLoopback(probe, port).then(
+    () => new Promise((resolve) => probe.close(() => resolve(false))),
+    () => true,
+  );
 }
 
 /** What each taken port stops, and how to move it. */

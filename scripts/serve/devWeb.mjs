@@ -14,7 +14,7 @@ import {
   demoSettings,
 } from './demo-host/demoContent.mjs';
 import { serveDemoMedia } from './demo-host/serveDemoMedia.mjs';
-import { copyHostHls } from '../build/copyHostHls.mjs';
+import { buildHost } from '../build/buildHost.mjs';
 import { devPorts, takenPorts } from './devPorts.mjs';
 import { serve } from './staticServer.mjs';
 
@@ -41,12 +41,10 @@ if (taken.length > 0) {
 }
 const { host: hostPort, media: mediaPort } =
   /** @type {{ ports: { host: number; media: number } }} */ (chosen).ports;
-copyHostHls();
-const { url } = await start(
-  'web-host pages',
-  'HOST_PORT',
-  serve(path.join(root, 'host'), { port: hostPort }),
-);
+// The host folder as the maker uploads it (a folder of its own: the tests build theirs);
+// an edit under host/ shows after a restart.
+const hostDir = buildHost(path.join(root, 'dist-dev-host'));
+const { url } = await start('web-host pages', 'HOST_PORT', serve(hostDir, { port: hostPort }));
 console.log(`Web-host pages at ${url}`);
 const media = await start('demo media host', 'MEDIA_PORT', serveDemoMedia({ port: mediaPort }));
 console.log(`Demo media host at ${media.url}`);

@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { listenOnLoopback } from './listenOnLoopback.mjs';
 import { guarded, requestPath, sendBody, sendText } from './requests.mjs';
 
 const types = {
@@ -75,13 +76,7 @@ export async function serve(dir, { port = 0, spa = false } = {}) {
       });
     }),
   );
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({ server, url: `http://127.0.0.1:${actual}` });
-    });
-  });
+  return { server, url: await listenOnLoopback(server, port) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

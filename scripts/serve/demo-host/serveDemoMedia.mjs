@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { root } from '../../paths.mjs';
+import { listenOnLoopback } from '../listenOnLoopback.mjs';
+import { livePlaylist } from '../livePlaylist.mjs';
 import { guarded, requestPath, sendBody, sendText } from '../requests.mjs';
 import { liveSegment, loopOf } from './rewriteTimestamps.mjs';
 
@@ -22,18 +24,17 @@ const segmentSeconds = 8;
 const windowSegments = 4;
 const bytesPerSecond = 32000 / 8; // the tone's bitrate
 
-/** The live playlist at `now`: the newest segments of a stream that never ends. */
-export function livePlaylist(now = Date.now()) {
-  const first = Math.floor(now / 1000 / segmentSeconds) - windowSegments;
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${segmentSeconds}`,
-    `#EXT-X-MEDIA-SEQUENCE:${first}`,
-  ];
-  for (let n = first; n < first + windowSegments; n++)
-    lines.push(`#EXTINF:${segmentSeconds.toFixed(3)},`, `${n}.ts`);
-  return lines.join('\n') + '\n';
+/**
+ * The live playlist at `now`: the newest segments of a stream that never ends, each one
+ * already made (the window ends where the clock is).
+ */
+export function demoPlaylist(now = Date.now()) {
+  return livePlaylist({
+    targetSeconds: segmentSeconds,
+    segments: windowSegments,
+    version: 3,
+    now: now - windowSegments * segmentSeconds * 1000,
+  });
 }
 
 /**
@@ -114,7 +115,7 @@ export function serveDemoMedia({ port = 8091, media = path.join(root, 'demo-medi
         });
       let match;
       if (/^\/live\/[\w-]+\/index\.m3u8$/.test(pathname))
-        return send('application/vnd.apple.mpegurl', Buffer.from(livePlaylist()));
+        return send('application/vnd.apple.mpegurl', Buffer.from(demoPlaylist()));
       if ((match = pathname.match(/^\/live\/[\w-]+\/(\d+)\.ts$/))) {
         const n = Number(match[1]);
         if (!Number.isSafeInteger(n)) return sendText(req, res, 400, 'Bad request', headers);
@@ -126,13 +127,7 @@ export function serveDemoMedia({ port = 8091, media = path.join(root, 'demo-medi
       sendText(req, res, 404, 'Not found', headers);
     }),
   );
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({ server, url: `http://127.0.0.1:${actual}` });
-    });
-  });
+  return listenOnLoopback(server, port).then((url) => ({ server, url }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -8,7 +8,7 @@ import { buildSettings } from '../../../src/config/buildSettings';
 import { checkStreams } from '../../check-streams/checkStreams';
 import { root } from '../../paths.mjs';
 import { demoContent, demoSettings } from './demoContent.mjs';
-import { livePlaylist, serveDemoMedia } from './serveDemoMedia.mjs';
+import { demoPlaylist, serveDemoMedia } from './serveDemoMedia.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.
 jest.setTimeout(30_000);
@@ -49,7 +49,7 @@ afterAll(
 
 describe('demo media host', () => {
   it('serves a sliding live window whose sequence advances with the clock', () => {
-    expect(livePlaylist(1_000_000_000)).toBe(
+    expect(demoPlaylist(1_000_000_000)).toBe(
       [
         '#EXTM3U',
         '#EXT-X-VERSION:3',
@@ -66,7 +66,7 @@ describe('demo media host', () => {
         '',
       ].join('\n'),
     );
-    const later = hls.parse(livePlaylist(1_000_008_000)) as hls.types.MediaPlaylist;
+    const later = hls.parse(demoPlaylist(1_000_008_000)) as hls.types.MediaPlaylist;
     expect(later.mediaSequenceBase).toBe(124997);
     expect(later.endlist).toBe(false);
     expect(later.playlistType).toBeUndefined();

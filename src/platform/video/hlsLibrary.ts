@@ -15,7 +15,7 @@ let loaded: HlsClass | null = null;
  */
 export function loadHls(): Promise<HlsClass> {
   if (!loading) {
-    const pending = import('hls.js/dist/hls.min.js').then((module) => (loaded = module.default));
+    const pending = import('./hls').then((module) => (loaded = module.default));
     loading = pending;
     pending.catch(() => {
       if (loading === pending) loading = null;
