@@ -32,14 +32,14 @@
 <main>
   <h1>Marali TV Radio</h1>
   <audio id="player" controls preload="none" aria-label="Radio stream"></audio>
-  <p id="status" role="status"></p>
+  <p id="status" role="status" aria-live="polite"></p>
   <p id="source"></p>
   <p id="address"></p>
-  <div id="problem" role="alert" hidden>
+  <div id="problem" role="alert" aria-live="polite" hidden>
     <p id="problem-text"></p>
     <button id="retry" type="button" hidden>Try again</button>
   </div>
-  <div id="stopped" hidden>
+  <div id="stopped" aria-live="polite" hidden>
     <p>Stopped by the sleep timer.</p>
     <button id="play" type="button">Play</button>
   </div>

@@ -80,3 +80,36 @@ export async function closeAdIfShown(page: Page): Promise<void> {
 export function firstDrawnAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { firstDrawnAt?: number }).firstDrawnAt ?? -1);
 }
+
+/** What has the keyboard's focus: its tag, role and name (its label, or else its text). */
+export type Focused = { tag: string; role: string | null; name: string };
+
+export function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el) return { tag: '', role: null, name: '' };
+    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+    return { tag: el.tagName.toLowerCase(), role: el.getAttribute('role'), name };
+  });
+}
+
+/** Waits until the focus is on an element of this name (and tag, if given). */
+export async function waitForFocus(page: Page, name: string, tag?: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.activeElement;
+      if (!el || (want.tag && el.tagName.toLowerCase() !== want.tag)) return false;
+      return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === want.name;
+    },
+    { name, tag: tag ?? '' },
+  );
+}
+
+/** Presses Tab until the control of this name has the focus; fails after `most` presses. */
+export async function tabTo(page: Page, name: string, most = 80): Promise<number> {
+  for (let presses = 1; presses <= most; presses++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).name === name) return presses;
+  }
+  throw new Error(`No control named ${JSON.stringify(name)} within ${most} presses of Tab`);
+}

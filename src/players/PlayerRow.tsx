@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CardRow } from '../ui/CardRow';
 import { cardStyles } from '../ui/cardStyles';
 import { ChannelCard } from '../ui/ChannelCard';
+import { Glyph } from '../ui/Glyph';
 import type { PlayerRecord } from '../navigation/routes';
 import { colors, icons } from '../theme/theme';
 import { uniqueKeys } from '../lib/uniqueKeys';
@@ -18,7 +18,7 @@ export const PlayerRow = memo(function PlayerRow({ arr, onOpen }: Props) {
     <CardRow
       heading="MORE "
       size="subheading"
-      beside={<MaterialIcons name="arrow-downward" size={icons.medium} color={colors.text} />}>
+      beside={<Glyph name="arrow-downward" size={icons.medium} color={colors.text} />}>
       {arr.map((record, index) => (
         <ChannelCard
           key={keys[index]}

@@ -72,6 +72,7 @@ export default function App() {
     );
   if (!shell) return null;
   const {
+    documentTitle,
     linking,
     NavigationContainer,
     NotifyHost,
@@ -85,7 +86,11 @@ export default function App() {
     <SafeAreaProvider style={styles.root}>
       <RenderErrorBoundary>
         {(key) => (
-          <NavigationContainer key={key} theme={theme} linking={linking}>
+          <NavigationContainer
+            key={key}
+            theme={theme}
+            linking={linking}
+            documentTitle={documentTitle}>
             <View onLayout={hideSplash} />
             <RootStack />
           </NavigationContainer>

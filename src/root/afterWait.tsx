@@ -8,7 +8,7 @@ import {
 
 import { NotifyHost } from '../platform/notify/notify';
 import { installBenchHooks } from './benchHooks';
-import { linking } from './linking';
+import { documentTitle, linking } from './linking';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { RootStack } from './RootStack';
 import { colors } from '../theme/theme';
@@ -45,6 +45,7 @@ function SafeAreaProvider(props: Omit<SafeAreaProviderProps, 'initialMetrics'>) 
 installBenchHooks();
 
 export {
+  documentTitle,
   linking,
   NavigationContainer,
   NotifyHost,

@@ -1,4 +1,5 @@
 import {
+  type DocumentTitleOptions,
   findFocusedRoute,
   type LinkingOptions,
   type NavigationState,
@@ -29,4 +30,21 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // On Android no link opens the app at a screen: no wait for one at start-up either.
   getInitialURL: () => null,
   subscribe: () => () => {},
+};
+
+const APP_NAME = 'Marali TV';
+
+/** The web page's title: the header title of the screen on top, with the app's name. */
+export function pageTitle(headerTitle: string | undefined): string {
+  return !headerTitle || headerTitle === APP_NAME ? APP_NAME : `${headerTitle} – ${APP_NAME}`;
+}
+
+// A player's header title is its `Title` parameter; every other screen gives its header
+// title as its `title` option.
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => {
+    const params = route?.params as { Title?: unknown } | undefined;
+    const title = typeof params?.Title === 'string' ? params.Title : options?.title;
+    return pageTitle(typeof title === 'string' ? title : undefined);
+  },
 };

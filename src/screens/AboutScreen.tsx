@@ -50,11 +50,11 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
     <ScreenFrame ready={ready} title="About App">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.outer}>
-          <Text role="heading" style={styles.glory}>
+          <Text role="heading" aria-level={2} style={styles.glory}>
             To God Be the Glory
           </Text>
           <View style={styles.inner}>
-            <Text role="heading" style={styles.appName}>
+            <Text role="heading" aria-level={2} style={styles.appName}>
               Marali TV
             </Text>
             <View style={styles.divider} />
@@ -97,9 +97,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.md },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
-  label: { color: colors.muted, fontFamily: fonts.bold, fontSize: type.body },
-  value: { color: colors.text, fontFamily: fonts.regular, fontSize: type.body },
+  // At a large font scale the value goes under its label rather than into it.
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  label: { color: colors.muted, fontFamily: fonts.bold, fontSize: type.body, flexShrink: 1 },
+  value: {
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: type.body,
+    flexShrink: 1,
+    marginLeft: 'auto',
+  },
   text: {
     color: colors.text,
     fontFamily: fonts.regular,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { CardRow } from '../ui/CardRow';
 import { cardStyles } from '../ui/cardStyles';
 import { ChannelCard } from '../ui/ChannelCard';
 import { FromNextFrame } from '../ui/FromNextFrame';
+import { Glyph, type GlyphName } from '../ui/Glyph';
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { BAR_HEIGHT, colors, fonts, icons, MIN_TARGET, spacing, type } from '../theme/theme';
@@ -45,11 +45,7 @@ const shareApp = () => void ShareApp();
 const rateApp = () => void RateApp();
 const contactUs = () => void ContactUs();
 
-function IconButton(props: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-}) {
+function IconButton(props: { icon: GlyphName; label: string; onPress: () => void }) {
   return (
     <Tappable
       role="button"
@@ -57,14 +53,14 @@ function IconButton(props: {
       onPress={props.onPress}
       borderless
       style={styles.icon}>
-      <MaterialIcons name={props.icon} size={icons.large} color={colors.text} />
+      <Glyph name={props.icon} size={icons.large} color={colors.text} />
     </Tappable>
   );
 }
 
 /** A section's arrow: a button that opens the list, or, without an action, a drawing only. */
 function SectionArrow({ heading, onPress }: { heading: string; onPress?: () => void }) {
-  const arrow = <MaterialIcons name="arrow-forward-ios" size={icons.medium} color={colors.text} />;
+  const arrow = <Glyph name="arrow-forward-ios" size={icons.medium} color={colors.text} />;
   if (!onPress)
     return (
       <View aria-hidden style={styles.arrow}>
@@ -87,7 +83,7 @@ function SectionArrow({ heading, onPress }: { heading: string; onPress?: () => v
 const moreLabel = (
   <>
     <Text style={cardStyles.label}>More </Text>
-    <MaterialIcons name="arrow-forward-ios" size={icons.inline} color={colors.text} />
+    <Glyph name="arrow-forward-ios" size={icons.inline} color={colors.text} />
   </>
 );
 
@@ -160,7 +156,7 @@ const Footer = memo(function Footer({ navigation }: { navigation: Navigation }) 
           onPress={rateApp}
           hitSlop={(MIN_TARGET - icons.small) / 2}
           borderless>
-          <MaterialIcons name="star" size={icons.small} color={colors.accent} />
+          <Glyph name="star" size={icons.small} color={colors.accent} />
         </Tappable>
         <Text style={styles.footerText}> icon below to rate us on Playstore</Text>
       </View>

@@ -21,7 +21,7 @@ const EmptyData = require('../../assets/EmptyData.png');
 function entryEmpty() {
   return (
     <View style={listStyles.empty}>
-      <Text role="heading" style={listStyles.emptyText}>
+      <Text role="heading" aria-level={2} style={listStyles.emptyText}>
         Favs empty!
       </Text>
       <Image source={EmptyData} style={styles.emptyImage} accessibilityLabel="No favourites yet" />

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderApp } from '../testing/jest/renderApp';
 import { pastScreenWait } from '../testing/jest/pastScreenWait';
@@ -11,29 +11,34 @@ jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type Node = { props: { style?: unknown }; parent: Node | null };
+type Node = { type: unknown; props: { style?: unknown }; parent: Node | null };
 
-/** The scale the footer's Contact Us button is drawn at now. */
-function scaleOfContactUs(): number {
+/** The scale and opacity the footer's Contact Us button is drawn at now, as its views hold them. */
+function lookOfContactUs(): { scale: number; opacity: number } {
   let node: Node | null = screen.getByLabelText('Contact Us', { includeHiddenElements: true });
+  let scale = 1;
+  let opacity = 1;
   for (; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
     const style = StyleSheet.flatten(node.props.style as ViewStyle | undefined);
     const transform = style?.transform as { scale?: number }[] | undefined;
-    const scale = transform?.find((t) => t.scale !== undefined)?.scale;
-    if (scale !== undefined) return scale;
+    scale *= transform?.find((t) => t.scale !== undefined)?.scale ?? 1;
+    opacity *= (style?.opacity as number | undefined) ?? 1;
   }
-  throw new Error('The button is drawn at no scale');
+  return { scale, opacity };
 }
 
-/** The scales drawn over 600 ms, a sample every 100 ms. */
-function scalesOver600ms(): number[] {
-  const seen: number[] = [];
+/** The looks drawn over 600 ms, a sample every 100 ms. */
+function looksOver600ms(): { scale: number; opacity: number }[] {
+  const seen: { scale: number; opacity: number }[] = [];
   for (let i = 0; i < 6; i++) {
     act(() => jest.advanceTimersByTime(100));
-    seen.push(scaleOfContactUs());
+    seen.push(lookOfContactUs());
   }
   return seen;
 }
+
+const scalesOver600ms = () => looksOver600ms().map((look) => look.scale);
 
 describe('the footer pulse', () => {
   it('pulses while home is on top, rests under another screen and pulses again on return', async () => {
@@ -47,5 +52,28 @@ describe('the footer pulse', () => {
 
     act(() => nav.goBack());
     expect(new Set(scalesOver600ms()).size).toBeGreaterThan(1);
+  });
+});
+
+describe('the footer pulse under less motion', () => {
+  it('beats in opacity without moving while the system asks, and moves again once it stops', async () => {
+    const info = AccessibilityInfo as jest.Mocked<typeof AccessibilityInfo>;
+    info.isReduceMotionEnabled.mockResolvedValue(true);
+    const listeners: ((on: boolean) => void)[] = [];
+    info.addEventListener.mockImplementation(((event: string, listener: (on: boolean) => void) => {
+      if (event === 'reduceMotionChanged') listeners.push(listener);
+      return { remove: jest.fn() };
+    }) as never);
+    renderApp();
+    await pastScreenWait();
+
+    const still = looksOver600ms();
+    expect(new Set(still.map((look) => look.scale))).toEqual(new Set([1]));
+    expect(new Set(still.map((look) => look.opacity)).size).toBeGreaterThan(1);
+
+    act(() => listeners.forEach((listener) => listener(false)));
+    const moving = looksOver600ms();
+    expect(new Set(moving.map((look) => look.scale)).size).toBeGreaterThan(1);
+    expect(new Set(moving.map((look) => look.opacity))).toEqual(new Set([1]));
   });
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { Glyph } from '../ui/Glyph';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts, icons, MIN_TARGET, radii, spacing, type } from '../theme/theme';
 import { showAlert } from '../platform/notify/notify';
@@ -31,7 +31,7 @@ export function SearchApp({ navigation }: ScreenProps<'Search'>) {
           style={styles.input}
         />
         <Tappable role="button" aria-label="Search" onPress={Search} style={styles.button}>
-          <MaterialIcons name="search" size={icons.large} color={colors.background} />
+          <Glyph name="search" size={icons.large} color={colors.background} />
         </Tappable>
       </View>
     </ScreenFrame>

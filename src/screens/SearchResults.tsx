@@ -70,7 +70,7 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
 
   const entryEmpty = () => (
     <View style={listStyles.empty}>
-      <Text role="heading" style={listStyles.emptyText}>
+      <Text role="heading" aria-level={2} style={listStyles.emptyText}>
         No Data!!{' '}
       </Text>
       <Tappable
@@ -93,7 +93,7 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
         </View>
       ) : (
         <View style={listStyles.list}>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {searchHeading(word)}
           </Text>
           <FlatList

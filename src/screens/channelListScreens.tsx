@@ -59,7 +59,7 @@ function entryEmpty() {
   return (
     <View style={listStyles.empty}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading Data" />
-      <Text role="heading" style={listStyles.emptyText}>
+      <Text role="heading" aria-level={2} style={listStyles.emptyText}>
         Loading ...{' '}
       </Text>
     </View>

@@ -22,7 +22,7 @@ export const CardRow = memo(function CardRow({
   children,
 }: Props) {
   const title = (
-    <Text role="heading" style={headings[size]}>
+    <Text role="heading" aria-level={2} style={headings[size]}>
       {heading}
     </Text>
   );

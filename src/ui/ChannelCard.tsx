@@ -1,9 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Channel } from '../data/Channel';
+import { CardPicture } from '../platform/card/CardPicture';
+import { CardPlate } from '../platform/card/CardPlate';
 import { Tappable } from '../platform/pressable/Tappable';
+import { Glyph } from './Glyph';
 import { cardStyles } from './cardStyles';
 import { saveChannel } from './saveFavs';
 import { type CardEntry, entryPhoto } from './CardEntry';
@@ -41,12 +43,15 @@ export const ChannelCard = memo(function ChannelCard(props: Props) {
   const { labelAt = 'center' } = props;
   const face = (
     <>
-      <Tappable role="button" aria-label={entry.name} onPress={onPress} style={styles.button}>
-        <CardPicture photo={entryPhoto(entry)} />
+      <Tappable
+        role="button"
+        aria-label={entry.name}
+        onPress={onPress}
+        focusRing="inset"
+        style={styles.button}>
+        <CardPicture photo={entryPhoto(entry)} style={styles.picture} />
       </Tappable>
-      <View style={styles.plate} aria-hidden>
-        {typeof label === 'string' ? <Text style={cardStyles.label}>{label}</Text> : label}
-      </View>
+      <CardPlate label={label} style={styles.plate} labelStyle={cardStyles.label} />
       {props.heart === 'save' ? (
         <Tappable
           role="button"
@@ -54,7 +59,7 @@ export const ChannelCard = memo(function ChannelCard(props: Props) {
           borderless
           onPress={() => void saveChannel(props.entry)}
           style={styles.heartButton}>
-          <MaterialIcons name="favorite" size={icons.bar} color={colors.heart} />
+          <Glyph name="favorite" size={icons.bar} color={colors.heart} />
         </Tappable>
       ) : props.heart === 'part-of-card' ? (
         <HeartIcon />
@@ -72,21 +77,11 @@ export const ChannelCard = memo(function ChannelCard(props: Props) {
   return <View style={[styles.card, faceAt[labelAt], style]}>{face}</View>;
 });
 
-/**
- * The picture at 30% over black: the same as under a black layer of 70%, one view fewer.
- * A picture that fails to load leaves the black.
- */
-function CardPicture({ photo }: { photo: string }) {
-  return (
-    <Image source={photo ? { uri: photo } : undefined} style={styles.picture} accessible={false} />
-  );
-}
-
 /** A heart without an action, hidden from screen readers; presses pass through it. */
 function HeartIcon() {
   return (
     <View aria-hidden style={styles.heartIcon}>
-      <MaterialIcons name="favorite" size={icons.card} color={colors.heart} />
+      <Glyph name="favorite" size={icons.card} color={colors.heart} />
     </View>
   );
 }
@@ -105,10 +100,11 @@ const styles = StyleSheet.create({
   },
   face: { alignSelf: 'stretch', flex: 1, alignItems: 'center' },
   // The button fills the card (or its face); what follows it in the flow is drawn over it.
-  button: { ...absoluteFill, backgroundColor: colors.media },
+  button: { ...absoluteFill, backgroundColor: colors.media, borderRadius: radii.lg },
+  // The picture at 30% over black: the same as under a black layer of 70%, one view fewer.
   picture: { ...absoluteFill, opacity: 1 - DIM, borderRadius: radii.lg },
-  // The label and the heart let presses through to the button, except on the saving heart.
-  plate: { ...cardStyles.plate, pointerEvents: 'none' },
+  // At a large font scale the label wraps inside the card, which keeps its size.
+  plate: { ...cardStyles.plate, maxWidth: '100%', flexShrink: 1 },
   heartButton: {
     marginTop: spacing.xs,
     minWidth: MIN_TARGET,

@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { screenFocus } from '../platform/focus/screenFocus';
 import { MenuLayer } from '../platform/menu/MenuLayer';
 import { Tappable } from '../platform/pressable/Tappable';
 import { log } from '../lib/debugLog';
+import { Glyph, type GlyphName } from './Glyph';
 import { BAR_HEIGHT, colors, icons, radii, spacing, type } from '../theme/theme';
 
 export type MenuEntry = {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: GlyphName;
   onSelect: () => void;
 };
 
@@ -43,6 +44,8 @@ export const HeaderMenu = memo(function HeaderMenu({ entries }: { entries: reado
   }, []);
 
   const choose = (entry: MenuEntry) => {
+    // A screen the entry opens gives the focus back to the menu's button.
+    screenFocus.notePress(button.current);
     close();
     entry.onSelect();
   };
@@ -53,13 +56,15 @@ export const HeaderMenu = memo(function HeaderMenu({ entries }: { entries: reado
         ref={button}
         role="button"
         aria-label="Open menu"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
         onPress={open}
         hitSlop={spacing.sm}
         borderless
         style={styles.button}>
-        <MaterialIcons name="menu" size={icons.bar} color={colors.text} />
+        <Glyph name="menu" size={icons.bar} color={colors.text} />
       </Tappable>
-      <MenuLayer open={anchor !== null} onClose={close}>
+      <MenuLayer open={anchor !== null} onClose={close} returnTo={button}>
         {/* The dismissing backdrop: no press feedback across the whole window. */}
         <Pressable
           role="button"
@@ -76,7 +81,7 @@ export const HeaderMenu = memo(function HeaderMenu({ entries }: { entries: reado
                 aria-label={entry.label}
                 onPress={() => choose(entry)}
                 style={styles.entry}>
-                <MaterialIcons name={entry.icon} size={icons.medium} color={colors.text} />
+                <Glyph name={entry.icon} size={icons.medium} color={colors.text} />
                 <Text style={styles.entryText}>{entry.label}</Text>
               </Tappable>
             ))}

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, type Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnchoredBanner } from '../ads/banners';
@@ -7,6 +8,7 @@ import type { BannerUnitName } from '../platform/ads/types';
 import { StatusBar } from '../platform/statusBar/StatusBar';
 import { AppBar, HomeBar } from './headers';
 import { LoadingScreen } from './LoadingScreen';
+import { useScreenFocus } from './useScreenFocus';
 import { colors } from '../theme/theme';
 
 type Props = {
@@ -25,7 +27,8 @@ type Props = {
 
 /**
  * Every screen's frame: the loading gate, the light status bar, the header, the content,
- * and the bottom banner above the system's bottom inset.
+ * and the bottom banner above the system's bottom inset; and where the focus goes as the
+ * screen opens, gets ready and comes back on top.
  */
 export function ScreenFrame({
   ready,
@@ -36,12 +39,27 @@ export function ScreenFrame({
   children,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
-  if (!ready) return <LoadingScreen />;
+  const navigation = useNavigation();
+  const loading = useRef<Text>(null);
+  const heading = useRef<Text>(null);
+  useScreenFocus(ready, { loading, title: heading });
+  // The web page's title names the screen (see the navigator's documentTitle), which reads a
+  // player's title from its parameters: a channel switch sets no options, and draws once.
+  const { params } = useRoute();
+  const titled = (params as { Title?: unknown } | undefined)?.Title === title;
+  useLayoutEffect(() => {
+    if (!titled) navigation.setOptions({ title });
+  }, [navigation, title, titled]);
+  if (!ready) return <LoadingScreen headingRef={loading} />;
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.content}>
-        {bare ? null : home ? <HomeBar title={title} /> : <AppBar title={title} />}
+        {bare ? null : home ? (
+          <HomeBar title={title} headingRef={heading} />
+        ) : (
+          <AppBar title={title} headingRef={heading} />
+        )}
         {children}
       </View>
       {bare ? null : banner === 'none' ? (

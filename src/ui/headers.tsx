@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { type Ref, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tappable } from '../platform/pressable/Tappable';
 import { ContactUs, RateApp, ShareApp } from './appActions';
+import { Glyph } from './Glyph';
 import { HeaderMenu, type MenuEntry } from './HeaderMenu';
 import type { StackNavigation } from '../navigation/routes';
 import { BAR_HEIGHT, colors, fonts, icons, layers, spacing, type } from '../theme/theme';
@@ -24,7 +24,9 @@ function menuEntries(navigation: StackNavigation, withContact: boolean): MenuEnt
   return entries;
 }
 
-function Bar({ title, back }: { title: string; back: boolean }) {
+type BarProps = { title: string; headingRef?: Ref<Text> };
+
+function Bar({ title, back, headingRef }: BarProps & { back: boolean }) {
   const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   // The same entries across a new title (a channel switch), so the menu need not draw again.
@@ -41,10 +43,11 @@ function Bar({ title, back }: { title: string; back: boolean }) {
             borderless
             onPress={() => navigation.goBack()}
             style={styles.back}>
-            <MaterialIcons name="arrow-back" size={icons.bar} color={colors.text} />
+            <Glyph name="arrow-back" size={icons.bar} color={colors.text} />
           </Tappable>
         ) : null}
-        <Text role="heading" numberOfLines={1} style={styles.title}>
+        {/* Wraps onto more lines at a large font scale; the bar grows with it. */}
+        <Text ref={headingRef} role="heading" aria-level={1} style={styles.title}>
           {title}
         </Text>
         <HeaderMenu entries={entries} />
@@ -54,20 +57,20 @@ function Bar({ title, back }: { title: string; back: boolean }) {
 }
 
 /** The home screen's header. */
-export function HomeBar({ title }: { title: string }) {
-  return <Bar title={title} back={false} />;
+export function HomeBar(props: BarProps) {
+  return <Bar {...props} back={false} />;
 }
 
 /** The header of every other screen: a back button, and no Contact Us in the menu. */
-export function AppBar({ title }: { title: string }) {
-  return <Bar title={title} back />;
+export function AppBar(props: BarProps) {
+  return <Bar {...props} back />;
 }
 
 const styles = StyleSheet.create({
   // Above the screen's content, so the open menu covers it.
   header: { backgroundColor: colors.bar, zIndex: layers.header },
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,

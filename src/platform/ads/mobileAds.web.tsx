@@ -3,7 +3,9 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStore } from '../../lib/createStore';
-import { absoluteFill, colors, layers, type } from '../../theme/theme';
+import { absoluteFill, colors, layers, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
+import { screenFocus } from '../focus/screenFocus';
+import { onEscape } from '../keys/onEscape';
 import type { Interstitial, InterstitialEvent, MobileAds } from './types';
 
 // The mobile ads SDK does not exist on web. This stand-in keeps the ads library's rules
@@ -99,17 +101,23 @@ export const Banner: MobileAds['Banner'] = ({ size, unit }) => (
 
 // The Android ad is an activity of its own: the app beneath can be neither seen, reached
 // with the keyboard nor read by a screen reader until it closes. The stand-in draws on
-// the page body, outside the app's root, and makes the app inert meanwhile.
+// the page body, outside the app's root, and makes the app inert meanwhile. It holds the
+// focus while it shows, closes on Escape, and hands the focus to the heading of the screen
+// on top when it closes.
 export const AdHost: MobileAds['AdHost'] = () => {
   const current = overlay.use();
   const closeRef = useRef<View>(null);
 
   useEffect(() => {
-    const app = document.getElementById('root');
-    if (!current || !app) return;
-    app.setAttribute('inert', '');
-    closeRef.current?.focus();
-    return () => app.removeAttribute('inert');
+    if (!current) return;
+    const release = screenFocus.holdApp();
+    const offEscape = onEscape(layers.interstitial, current.close);
+    screenFocus.focusOn(closeRef.current);
+    return () => {
+      offEscape();
+      release();
+      screenFocus.focusOn(screenFocus.heading());
+    };
   }, [current]);
 
   if (!current) return null;
@@ -147,7 +155,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: layers.interstitial,
   },
-  overlayText: { color: '#fff', fontSize: type.heading, marginBottom: 24 },
-  close: { backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
+  overlayText: { color: '#fff', fontSize: type.heading, marginBottom: spacing.xl },
+  close: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   closeText: { color: colors.onAccent, fontWeight: 'bold' },
 });

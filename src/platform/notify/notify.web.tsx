@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createStore } from '../../lib/createStore';
 import { absoluteFill, colors, layers, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
+import { screenFocus } from '../focus/screenFocus';
 import { onEscape } from '../keys/onEscape';
 import { Tappable } from '../pressable/Tappable';
+import type { FocusTarget } from '../focus/types';
 import type { Notify } from './types';
 
 // react-native-web has no toasts and its Alert.alert does nothing: a small layer of our own.
@@ -47,6 +49,52 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
+// A dialog takes the keyboard: the focus moves into it, Tab stays inside it, and the focus
+// goes back to where it was once it closes.
+function AlertDialog({ alert }: { alert: Toast }) {
+  const dialog = useRef<View>(null);
+  const ok = useRef<View>(null);
+  useEffect(() => {
+    const box = dialog.current as unknown as HTMLElement | null;
+    const before = document.activeElement as unknown as FocusTarget;
+    screenFocus.focusOn(ok.current);
+    const trap = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !box) return;
+      event.preventDefault();
+      const controls = [...box.querySelectorAll<HTMLElement>('[tabindex="0"], button')];
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      const next = at + (event.shiftKey ? -1 : 1);
+      controls[(next + controls.length) % controls.length]?.focus();
+    };
+    box?.addEventListener('keydown', trap);
+    return () => {
+      box?.removeEventListener('keydown', trap);
+      screenFocus.focusOn(before);
+    };
+  }, [alert.id]);
+  return (
+    <View style={styles.backdrop}>
+      <View
+        ref={dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.message}
+        style={styles.dialog}>
+        <Text style={styles.title}>Marali TV</Text>
+        <Text style={styles.message}>{alert.message}</Text>
+        <Tappable
+          ref={ok}
+          role="button"
+          aria-label="OK"
+          onPress={() => dismissAlert(alert.id)}
+          style={styles.ok}>
+          <Text style={styles.okText}>OK</Text>
+        </Tappable>
+      </View>
+    </View>
+  );
+}
+
 export const NotifyHost: Notify['NotifyHost'] = () => {
   const { toasts, alerts } = store.use();
   const alert = alerts[0];
@@ -63,21 +111,7 @@ export const NotifyHost: Notify['NotifyHost'] = () => {
           <ToastView key={toast.id} toast={toast} />
         ))}
       </View>
-      {alert ? (
-        <View style={styles.backdrop}>
-          <View role="alertdialog" aria-modal aria-label={alert.message} style={styles.dialog}>
-            <Text style={styles.title}>Marali TV</Text>
-            <Text style={styles.message}>{alert.message}</Text>
-            <Tappable
-              role="button"
-              aria-label="OK"
-              onPress={() => dismissAlert(alert.id)}
-              style={styles.ok}>
-              <Text style={styles.okText}>OK</Text>
-            </Tappable>
-          </View>
-        </View>
-      ) : null}
+      {alert ? <AlertDialog key={alert.id} alert={alert} /> : null}
     </>
   );
 };

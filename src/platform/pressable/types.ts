@@ -8,6 +8,11 @@ export type TappableProps = Omit<PressableProps, 'style' | 'hitSlop' | 'children
   hitSlop?: number;
   /** An icon without a box of its own: the feedback may reach past its bounds. */
   borderless?: boolean;
+  /**
+   * The focus ring drawn just inside the control's edge, for a control that fills a box
+   * which clips what lies outside it (a card). Web only: Android draws no focus ring.
+   */
+  focusRing?: 'inset';
   ref?: Ref<View>;
 };
 

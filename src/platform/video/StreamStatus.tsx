@@ -5,21 +5,27 @@ import type { StreamState } from './types';
 
 type Props = { state: StreamState; onRetry: () => void };
 
-/** The player's own word on its stream, drawn inside its frame: a spinner or a failure. */
+/**
+ * The player's own word on its stream, drawn inside its frame: a spinner or a failure. It
+ * sits in a polite live region that stays in place, so that screen readers say each
+ * change of it.
+ */
 export function StreamStatus({ state, onRetry }: Props) {
-  if (state === 'ready') return null;
-  if (state === 'loading')
-    return (
-      <View style={[styles.cover, styles.passThrough]}>
-        <ActivityIndicator size="large" color={colors.text} aria-label="Loading stream" />
-      </View>
-    );
   return (
-    <View style={[styles.cover, styles.failed]}>
-      <Text style={styles.message}>This channel can&apos;t be played right now.</Text>
-      <Pressable role="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
+    <View
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={[styles.cover, state === 'failed' ? styles.failed : styles.passThrough]}>
+      {state === 'loading' ? (
+        <ActivityIndicator size="large" color={colors.text} aria-label="Loading stream" />
+      ) : state === 'failed' ? (
+        <>
+          <Text style={styles.message}>This channel can&apos;t be played right now.</Text>
+          <Pressable role="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import { type RefObject, useEffect, useRef } from 'react';
+import type { Text } from 'react-native';
+
+import { screenFocus } from '../platform/focus/screenFocus';
+
+type Headings = { loading: RefObject<Text | null>; title: RefObject<Text | null> };
+
+/**
+ * The focus follows the screen: an opened screen's loading heading, then once, when the
+ * screen is ready, its header title (unless the user has moved the focus meanwhile); and
+ * when the screen comes back on top, the control that had opened the screen over it.
+ */
+export function useScreenFocus(ready: boolean, { loading, title }: Headings) {
+  const navigation = useNavigation();
+  const titled = useRef(false);
+
+  useEffect(() => {
+    if (!navigation.isFocused()) return;
+    const heading = ready ? title : loading;
+    screenFocus.setHeading(() => heading.current);
+    if (!ready) screenFocus.focusOn(loading.current);
+    else if (!titled.current && screenFocus.isFree()) screenFocus.focusOn(title.current);
+    if (ready) titled.current = true;
+  }, [navigation, ready, loading, title]);
+
+  useEffect(() => {
+    let opener: ReturnType<typeof screenFocus.lastPressed> = null;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+      opener = screenFocus.lastPressed();
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      screenFocus.setHeading(() => title.current);
+      if (!screenFocus.focusOn(opener)) screenFocus.focusOn(title.current);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, title]);
+}
