@@ -24,6 +24,7 @@ type Props = {
   originWhitelist?: readonly string[];
   onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
   onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
+  injectedJavaScriptBeforeContentLoaded?: string;
 };
 
 export type FakeWebView = {
@@ -138,7 +139,11 @@ export const WebView = forwardRef(function WebView(props: Props, ref: Ref<Handle
       });
     },
   }));
-  return <View testID="webview" {...({ source: props.source } as object)} />;
+  const shown = {
+    source: props.source,
+    injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+  };
+  return <View testID="webview" {...(shown as object)} />;
 });
 
 export default WebView;

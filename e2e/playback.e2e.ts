@@ -10,7 +10,7 @@ import {
   waitForSoundOf,
 } from '../scripts/browser/mediaProbes';
 import { type StreamFault } from '../scripts/browser/openApp';
-import { chooseMenuEntry, goBack, tapCard } from '../scripts/browser/userSteps';
+import { chooseMenuEntry, goBack, tapCard, waitForHome } from '../scripts/browser/userSteps';
 
 const browser = browserForFile();
 
@@ -46,24 +46,44 @@ async function backToHome(page: Page, player: string) {
   expect(await soundingMedia(page)).toEqual([]);
 }
 
+/**
+ * Loads of the radio page's frame since `markFrame`; null once that frame is gone (the page
+ * was taken away and a new frame loaded it again).
+ */
+const frameLoads = (page: Page, mark = false) =>
+  page.locator('iframe').evaluate((frame: HTMLIFrameElement, first) => {
+    const watched = frame as HTMLIFrameElement & { loads?: number };
+    if (first) {
+      watched.loads = 0;
+      frame.addEventListener('load', () => (watched.loads = (watched.loads ?? 0) + 1));
+    }
+    return watched.loads ?? null;
+  }, mark);
+
 async function openPlayer(page: Page, name: string) {
   await tapCard(page, name);
   await heading(page, name);
 }
 
 describe('one sound at a time', () => {
-  it('a station falls silent under every screen opened over its player, sounds again on top, and browser Back leaves it', async () => {
+  it('a station plays on under the screens its menu opens, and browser Back leaves it', async () => {
     const { page, context, problems } = await openApp(browser());
     const entriesBefore = await frameHistoryEntries(page);
     await openPlayer(page, stations[0].name);
     await waitForSoundOf(page, stations[0].url);
+    await frameLoads(page, true);
     for (const entry of ['Search', 'About App', 'My Favorites']) {
       await chooseMenuEntry(page, entry);
-      await page.locator('iframe').waitFor({ state: 'detached' });
-      expect(await soundingMedia(page)).toEqual([]);
+      await page
+        .getByRole('heading', { name: entry === 'About App' ? 'About App' : entry })
+        .waitFor();
+      await waitForSoundOf(page, stations[0].url);
       await goBack(page);
+      await heading(page, stations[0].name);
       await waitForSoundOf(page, stations[0].url);
     }
+    // The same page all along: never loaded again.
+    expect(await frameLoads(page)).toBe(0);
     expect(await frameHistoryEntries(page)).toBe(entriesBefore);
     await backToHome(page, stations[0].name);
     expect(realProblems(problems)).toEqual([]);
@@ -296,6 +316,33 @@ describe('the radio page', () => {
     expect(await tab.locator('#planted, img').count()).toBe(0);
     expect(await tab.title()).toBe('Marali TV Radio Player');
     expect(await tab.locator('#address').textContent()).toBe(stream);
+    await context.close();
+  });
+});
+
+describe("the radio's sleep timer", () => {
+  it('that ran out after its listening ended does not stop the station opened next', async () => {
+    const { page, context, problems } = await openApp(browser());
+    await openPlayer(page, stations[0].name);
+    await waitForSoundOf(page, stations[0].url);
+    const radio = page.frameLocator('iframe');
+    await radio.getByRole('combobox', { name: 'Sleep' }).selectOption({ label: '15 minutes' });
+    await radio.getByText('Stops in 15 min').waitFor();
+    // The deadline brought near, under the same listening, as if the quarter-hour went by.
+    const due = await radio.locator('body').evaluate(() => {
+      const saved = JSON.parse(localStorage.getItem('radio.sleep')!);
+      saved.at = Date.now() + 1000;
+      localStorage.setItem('radio.sleep', JSON.stringify(saved));
+      return saved.at as number;
+    });
+    await goBack(page);
+    await waitForHome(page);
+    await page.waitForFunction((at) => Date.now() > at, due);
+
+    await openPlayer(page, stations[0].name);
+    await waitForSoundOf(page, stations[0].url);
+    expect(await radio.getByText('Stopped by the sleep timer.').isVisible()).toBe(false);
+    expect(realProblems(problems)).toEqual([]);
     await context.close();
   });
 });

@@ -26,6 +26,8 @@
   #sleep-row label { font-size: 16px; }
   #sleep-left { font-size: 14px; color: #b8c2cc; }
 </style>
+<script src="radio/connection.js" defer></script>
+<script src="radio/sleepTimer.js" defer></script>
 <script src="radio/player.js" defer></script>
 </head>
 <body>

@@ -63,6 +63,12 @@ async function waitForPlayed(
   );
 }
 
+/** Opens the header's menu and chooses an entry. */
+async function chooseMenuEntry(page: Page, entry: string) {
+  await page.locator('::-p-aria([name="Open menu"][role="button"])').click();
+  await page.locator(`[role="menuitem"]::-p-text(${entry})`).click();
+}
+
 /** Opens a TV channel from home and presses play on the element's own controls. */
 async function playChannel(page: Page, name: string) {
   await tapCard(page, name);
@@ -99,6 +105,46 @@ describe('the app in Firefox', () => {
     const frameElement = await page.waitForSelector('iframe');
     const frame = (await frameElement!.contentFrame())!;
     await waitForPlayed(frame, 'audio', 2);
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('plays a station on under About and My Favorites opened from its menu', async () => {
+    const { page, problems, close } = await openApp();
+    await tapCard(page, 'Jesus is Lord Radio');
+    const frame = (await (await page.waitForSelector('iframe'))!.contentFrame())!;
+    await waitForPlayed(frame, 'audio', 1);
+    for (const entry of ['About App', 'My Favorites']) {
+      await chooseMenuEntry(page, entry);
+      await page.locator(`[role="heading"]::-p-text(${entry})`).wait();
+      await waitForPlayed(frame, 'audio', 1);
+      await page.locator('::-p-aria([name="Go back"][role="button"])').click();
+    }
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('plays a station opened after a sleep timer ran out in an earlier listening', async () => {
+    const { page, problems, close } = await openApp();
+    await tapCard(page, 'Jesus is Lord Radio');
+    const frame = (await (await page.waitForSelector('iframe'))!.contentFrame())!;
+    await waitForPlayed(frame, 'audio', 1);
+    await frame.select('#sleep', '15');
+    // The deadline brought near, under the same listening, as if the quarter-hour went by.
+    const due = await frame.evaluate(() => {
+      const saved = JSON.parse(localStorage.getItem('radio.sleep')!);
+      saved.at = Date.now() + 1000;
+      localStorage.setItem('radio.sleep', JSON.stringify(saved));
+      return saved.at as number;
+    });
+    await page.locator('::-p-aria([name="Go back"][role="button"])').click();
+    await page.locator('[role="heading"]::-p-text(Marali TV)').wait();
+    await page.waitForFunction((at) => Date.now() > at, {}, due);
+
+    await tapCard(page, 'Jesus is Lord Radio');
+    const again = (await (await page.waitForSelector('iframe'))!.contentFrame())!;
+    await waitForPlayed(again, 'audio', 1);
+    expect(await again.$eval('#stopped', (el) => (el as HTMLElement).hidden)).toBe(true);
     expect(problems).toEqual([]);
     await close();
   });

@@ -17,6 +17,7 @@ import type { BenchContext } from './context';
 import { favourites } from './favourites';
 import { Figures } from './figures';
 import { memory } from './memory';
+import { radioStart } from './radioStart';
 import { sizes } from './sizes';
 import { startUp } from './startup';
 import { switching } from './switching';
@@ -24,7 +25,14 @@ import { switching } from './switching';
 // The timed sections run first, on a machine that nothing else of the bench loads; the
 // memory rounds count bytes, not time, so the size exports build alongside them. A section
 // is one module with one function of the context; the table keeps this order.
-const timed = { startup: startUp, switch: switching, ads: adShown, favourites, calls };
+const timed = {
+  startup: startUp,
+  switch: switching,
+  ads: adShown,
+  favourites,
+  calls,
+  radio: radioStart,
+};
 const inBrowser = { ...timed, memory };
 type BrowserSection = keyof typeof inBrowser;
 type Section = BrowserSection | 'sizes';

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
@@ -8,7 +9,8 @@ import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../config/settings';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles as styles } from './playerStyles';
-import { usePlaybackHold } from './usePlaybackHold';
+import { newListening } from './newListening';
+import { useRadioHold } from './useRadioHold';
 import { usePlayer } from './usePlayer';
 
 const interstitial = interstitials.radioPlayer;
@@ -23,9 +25,11 @@ export function radioPageAddress(streamUrl: string): string {
 export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
   const { Title, WebUrl, Info = '', arr } = route.params;
   const { ready, open } = usePlayer('WebRadio', interstitial, arr);
-  const held = usePlaybackHold();
+  const held = useRadioHold();
   // An interstitial's show waits until this hold has been drawn.
   useLetGoOfSound(!held);
+  // One listening lasts as long as this screen: its row switches, covers and ads.
+  const [listening] = useState(newListening);
 
   return (
     <ScreenFrame ready={ready} title={Title}>
@@ -35,6 +39,7 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
         allowsFullscreen
         pullToRefresh
         held={held}
+        name={listening}
         style={styles.fill}
       />
       <PlayerRow arr={arr} onOpen={open} />

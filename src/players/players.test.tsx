@@ -420,17 +420,67 @@ describe('radio player', () => {
     expect(ShowAd).toHaveBeenCalledTimes(1);
   });
 
+  const page = () => screen.getByTestId('webview', { includeHiddenElements: true });
+
   it.each([
-    ['another screen opens over it', (nav: Nav) => nav.navigate('Search')],
+    ['About', (nav: Nav) => nav.navigate('About')],
+    ['My Favorites', (nav: Nav) => nav.navigate('MyFavs')],
+    ['search results', (nav: Nav) => nav.navigate('SearchResults', { input: 'fm' })],
+    [
+      'a policy page',
+      (nav: Nav) => nav.navigate('WebViewer', { Title: 'Terms', WebUrl: 'https://t/', Hide: true }),
+    ],
+  ])('keeps the page, the same web view, under %s', async (_c, cover) => {
+    const { nav } = renderApp([{ name: 'WebRadio', params: playerParams(radioRow[1], radioRow) }]);
+    await ready();
+    const before = page();
+    await act(async () => cover(nav));
+    expect(page()).toBe(before);
+    expect(page().props.source).toEqual({ uri: radioPageAddress(radioRow[1].url) });
+  });
+
+  it.each([
+    [
+      'a TV player opens over it',
+      (nav: Nav) => nav.navigate('WebViewer', playerParams(localRow[0], localRow)),
+    ],
+    [
+      'a TV player opens over a screen over it',
+      (nav: Nav) => {
+        nav.navigate('MyFavs');
+        nav.navigate('WebViewer', playerParams(localRow[0], localRow));
+      },
+    ],
     ['an interstitial covers it', () => setAdOnScreen(true)],
   ])('takes the page away while %s and loads it again once back on top', async (_c, cover) => {
     const { nav } = renderApp([{ name: 'WebRadio', params: playerParams(radioRow[1], radioRow) }]);
     await ready();
     act(() => cover(nav));
-    expect(screen.queryByTestId('webview')).toBeNull();
-    act(() => (nav.getCurrentRoute()?.name === 'Search' ? nav.goBack() : setAdOnScreen(false)));
-    expect(screen.getByTestId('webview').props.source).toEqual({
-      uri: radioPageAddress(radioRow[1].url),
+    expect(screen.queryAllByTestId('webview', { includeHiddenElements: true })).toEqual([]);
+    act(() => {
+      if (nav.getCurrentRoute()?.name === 'WebRadio') setAdOnScreen(false);
+      else while (nav.getCurrentRoute()?.name !== 'WebRadio') nav.goBack();
     });
+    expect(page().props.source).toEqual({ uri: radioPageAddress(radioRow[1].url) });
+  });
+
+  it('gives the page one listening name through its row switches and covers, and a new one when opened again', async () => {
+    const { nav } = renderApp([
+      { name: 'Home' },
+      { name: 'WebRadio', params: playerParams(radioRow[0], radioRow) },
+    ]);
+    await ready();
+    const first = page().props.injectedJavaScriptBeforeContentLoaded;
+    expect(first).toMatch(/^window\.name = "listening-[0-9a-z]+-\d+"; true;$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Kameme Fm' }));
+    act(() => setAdOnScreen(true));
+    act(() => setAdOnScreen(false));
+    expect(page().props.injectedJavaScriptBeforeContentLoaded).toBe(first);
+    act(() => nav.goBack());
+    act(() => nav.navigate('WebRadio', playerParams(radioRow[0], radioRow)));
+    await ready();
+    const again = page().props.injectedJavaScriptBeforeContentLoaded;
+    expect(again).toMatch(/^window\.name = "listening-/);
+    expect(again).not.toBe(first);
   });
 });

@@ -6,6 +6,11 @@ import { ShowAd } from '../ads/ShowAd';
 import { showToast } from '../platform/notify/notify';
 import { settings } from '../config/settings';
 import { catalogueEntry } from '../testing/fixtures/catalogueEntry';
+import {
+  internationalTvNames,
+  localTvNames,
+  stationNames,
+} from '../testing/fixtures/catalogueNames';
 import { renderApp } from '../testing/jest/renderApp';
 import { trackAds, unitsShown } from '../testing/jest/trackAds';
 import { expectAdThenPlayer } from '../testing/jest/expectAdThenPlayer';
@@ -23,15 +28,10 @@ const controls = () =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) => !/^Add .* to Favorites$/.test(label));
 
-const localRow = ['Marali TV', 'Inooro TV', 'Citizen TV', 'NTV', 'Citizen TV Xtra'];
-const internationalRow = ['Africa News TV', 'TBN Africa', 'BTN TV', 'Kigali Channel 2 (KC2 Tv)'];
-const radioRow = [
-  'Jesus is Lord Radio',
-  'Mount Zion Radio',
-  'Kameme Fm',
-  'Family Radio',
-  'Relax Fm',
-];
+// Home shows the first five of each row (all four international channels).
+const localRow = localTvNames.slice(0, 5);
+const internationalRow = internationalTvNames;
+const radioRow = stationNames.slice(0, 5);
 
 describe('HomeScreen rows', () => {
   it('shows five local, four international and five radio cards in catalogue order', () => {

@@ -28,6 +28,7 @@ export const WebPage: WebPageComponent = ({
   allowsFullscreen,
   pullToRefresh,
   held,
+  name,
   style,
 }) => {
   const ref = useRef<WebView>(null);
@@ -56,6 +57,9 @@ export const WebPage: WebPageComponent = ({
       ref={ref}
       source={{ uri }}
       accessibilityLabel={title}
+      injectedJavaScriptBeforeContentLoaded={
+        name === undefined ? undefined : `window.name = ${JSON.stringify(name)}; true;`
+      }
       style={styles.fill}
       allowsFullscreenVideo={allowsFullscreen}
       mediaPlaybackRequiresUserAction={false}

@@ -15,6 +15,11 @@ export type WebPageProps = {
    * page loads again.
    */
   held?: boolean;
+  /**
+   * The page's window name (`window.name`), given without touching its address: the
+   * radio page reads its listening from it.
+   */
+  name?: string;
   style?: StyleProp<ViewStyle>;
 };
 
