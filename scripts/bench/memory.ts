@@ -109,10 +109,10 @@ async function detachedNodes(page: Page): Promise<{ all: number; notLoaders: num
 /** What a step brings on screen: an element, shown, with this text if one is given. */
 type Sight = { selector: string; text?: string };
 
-const heading = (text: string): Sight => ({ selector: '[role="heading"]', text });
+export const heading = (text: string): Sight => ({ selector: '[role="heading"]', text });
 const button = (name: string): Sight => ({ selector: `[role="button"][aria-label="${name}"]` });
 
-function steps(page: Page) {
+export function steps(page: Page) {
   /**
    * Resolves once the sight is on screen (looked for at each change of the page), or to
    * false after `ms`; a plain evaluation, which leaves no handle in the page.
@@ -177,7 +177,7 @@ function steps(page: Page) {
   };
 }
 
-async function round(page: Page) {
+export async function round(page: Page) {
   const { seen, tap, pastTheWait, back, fromMenu } = steps(page);
   const home = heading('Marali TV');
   const backHome = async () => {

@@ -1,4 +1,4 @@
-import { createInterstitial } from '../platform/ads/mobileAds';
+import { createInterstitial } from '../platform/ads/interstitialAds';
 
 /**
  * Every interstitial, one per screen that shows it (the local and international lists

@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AdHost, startAds } from '../platform/ads/mobileAds';
+import { startAds } from '../platform/ads/interstitialAds';
 import { warn } from '../lib/debugLog';
 import { colors, spacing, type } from '../theme/theme';
 
@@ -72,6 +72,7 @@ export default function App() {
     );
   if (!shell) return null;
   const {
+    AdHost,
     documentTitle,
     linking,
     NavigationContainer,

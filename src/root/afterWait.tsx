@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { NotifyHost } from '../platform/notify/notify';
+import { AdHost } from '../platform/ads/mobileAds';
 import { installBenchHooks } from './benchHooks';
 import { documentTitle, linking } from './linking';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
@@ -45,6 +46,7 @@ function SafeAreaProvider(props: Omit<SafeAreaProviderProps, 'initialMetrics'>) 
 installBenchHooks();
 
 export {
+  AdHost,
   documentTitle,
   linking,
   NavigationContainer,

@@ -4,12 +4,11 @@ const mockOrder: string[] = [];
 jest.mock('expo', () => ({
   registerRootComponent: jest.fn(() => mockOrder.push('root view handed over')),
 }));
-jest.mock('../platform/ads/mobileAds', () => ({
+jest.mock('../platform/ads/interstitialAds', () => ({
   createInterstitial: jest.fn((unit: string) => {
     mockOrder.push(unit);
     return { unit };
   }),
-  AdHost: () => null,
 }));
 jest.mock('./afterWait', () => {
   mockOrder.push('navigator evaluated');

@@ -2,91 +2,19 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createStore } from '../../lib/createStore';
 import { absoluteFill, colors, layers, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
 import { screenFocus } from '../focus/screenFocus';
 import { onEscape } from '../keys/onEscape';
-import type { Interstitial, InterstitialEvent, MobileAds } from './types';
+import { interstitialOverlay } from './interstitialOverlay';
+import type { MobileAds } from './types';
 
-// The mobile ads SDK does not exist on web. This stand-in keeps the ads library's rules
-// (react-native-google-mobile-ads, src/ads/MobileAd.ts), so that every ad path can be
-// driven in a browser. A test sets localStorage["testAds.loadMs"] to a number of
-// milliseconds, or to "never", before a load starts.
+// The mobile ads SDK does not exist on web: a stand-in that keeps its rules. The
+// interstitials and the start live in a module of their own, which the entry chunk loads;
+// the banner and the overlay come with the screens, after the start-up wait.
+export { createInterstitial, startAds } from './interstitialAds';
 
-const DEFAULT_LOAD_MS = 1000;
-
-function loadDelay(): number | null {
-  let raw: string | null = null;
-  try {
-    raw = globalThis.localStorage?.getItem('testAds.loadMs') ?? null;
-  } catch {
-    raw = null;
-  }
-  if (raw === 'never') return null;
-  const ms = raw === null || raw.trim() === '' ? NaN : Number(raw);
-  return Number.isFinite(ms) && ms >= 0 ? ms : DEFAULT_LOAD_MS;
-}
-
-// The one overlay on screen, if any.
-type Overlay = { unit: string; close: () => void } | null;
-const overlay = createStore<Overlay>(null);
-const setOverlay = overlay.set;
-
-// No ad network on web, so no consent to gather.
-export const startAds: MobileAds['startAds'] = () => Promise.resolve();
+// No ad network on web, so no privacy options to offer.
 export const usePrivacyOptions: MobileAds['usePrivacyOptions'] = () => null;
-
-export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
-  const listeners: Record<InterstitialEvent, Set<() => void>> = {
-    loaded: new Set(),
-    closed: new Set(),
-    error: new Set(),
-  };
-  let loaded = false;
-  let showing = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const emit = (event: InterstitialEvent) => [...listeners[event]].forEach((l) => l());
-
-  const ad: Interstitial = {
-    get loaded() {
-      return loaded;
-    },
-    load() {
-      if (loaded || timer) return;
-      const delay = loadDelay();
-      if (delay === null) return;
-      timer = setTimeout(() => {
-        timer = null;
-        loaded = true;
-        emit('loaded');
-      }, delay);
-    },
-    show() {
-      // MobileAd.ts show(): refused before a load, and while a show is under way.
-      if (!loaded) return Promise.reject(new Error('The interstitial has not loaded yet'));
-      if (showing) return Promise.reject(new Error('Show has already been requested'));
-      showing = true;
-      setOverlay({
-        unit,
-        close: () => {
-          // MobileAd.ts: `loaded` holds from the loaded event until the ad closes.
-          loaded = false;
-          showing = false;
-          setOverlay(null);
-          emit('closed');
-        },
-      });
-      return Promise.resolve();
-    },
-    addListener(event, listener) {
-      listeners[event].add(listener);
-      return () => {
-        listeners[event].delete(listener);
-      };
-    },
-  };
-  return ad;
-};
 
 const bannerSizes = { large: { width: 320, height: 100 }, anchored: { height: 60 } } as const;
 
@@ -105,7 +33,7 @@ export const Banner: MobileAds['Banner'] = ({ size, unit }) => (
 // focus while it shows, closes on Escape, and hands the focus to the heading of the screen
 // on top when it closes.
 export const AdHost: MobileAds['AdHost'] = () => {
-  const current = overlay.use();
+  const current = interstitialOverlay.use();
   const closeRef = useRef<View>(null);
 
   useEffect(() => {

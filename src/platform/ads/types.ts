@@ -42,3 +42,6 @@ export type MobileAds = {
   /** Mounted once at the root; draws the web stand-in's overlays, nothing on Android. */
   AdHost: ComponentType;
 };
+
+/** What the app's entry needs of the ads, kept apart so that it can load before the rest. */
+export type InterstitialAds = Pick<MobileAds, 'startAds' | 'createInterstitial'>;
