@@ -6,7 +6,7 @@ import { colors } from '../../theme/theme';
 import { ExpoAdapter, hlsSource } from './expoAdapter';
 import { StreamStatus } from './StreamStatus';
 import { type LiveVideoComponent, type StreamPort, VIDEO_HEIGHT } from './types';
-import { useStreamMachine } from './useStreamMachine';
+import { usePlayingNow, useStreamMachine } from './useStreamMachine';
 import { watchSight } from './watchSight';
 
 /**
@@ -24,6 +24,7 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, ref: han
   const makeAdapter = useCallback((port: StreamPort) => new ExpoAdapter(player, port), [player]);
   const stream = useStreamMachine(uri, held, makeAdapter);
   const { send, tune } = stream;
+  const playingNow = usePlayingNow(stream.store);
 
   const [sight] = useState(() => watchSight({ send }, player));
   useEffect(() => {
@@ -45,7 +46,7 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, ref: han
         // The library's full screen is an activity of its own, which tells the app nothing
         // and pauses the app's: the player screen has a full screen of its own instead.
         fullscreenOptions={{ enable: false }}
-        startsPictureInPictureAutomatically={autoPictureInPicture() && stream.playingNow}
+        startsPictureInPictureAutomatically={autoPictureInPicture() && playingNow}
         onPictureInPictureStart={inView('pictureInPicture', true)}
         onPictureInPictureStop={inView('pictureInPicture', false)}
         onFullscreenEnter={inView('fullscreen', true)}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createStore } from '../../lib/createStore';
+import { createStore, type Store } from '../../lib/createStore';
 import {
   type Event,
   frameState,
@@ -12,9 +12,14 @@ import {
 } from './streamMachine';
 import { STALL_LIMIT_MS, type StreamAdapter, type StreamPort } from './types';
 
+/** Whether the player is to sound and move now, read by a form that draws from it. */
+export const usePlayingNow = (store: Store<Model>) => store.use(playingNow);
+
 /**
  * The stream machine of one player, kept in a store: event handlers read the model at
- * once, and the frame renders from the same store. `makeAdapter` (stable) makes the form's
+ * once, and the frame renders from the same store (only what every form draws: a press
+ * that only makes the stream want play draws nothing, so the first frame waits on no
+ * render). `makeAdapter` (stable) makes the form's
  * adapter once the player's element exists; `held`: something covers the player.
  */
 export function useStreamMachine(
@@ -54,7 +59,7 @@ export function useStreamMachine(
     tune: machine.tune,
     state: store.use(frameState),
     shownUri: store.use((model) => model.shown.uri),
-    playingNow: store.use(playingNow),
+    store,
   };
 }
 
