@@ -177,45 +177,67 @@ export function steps(page: Page) {
   };
 }
 
-export async function round(page: Page) {
+/** A round's parts, in its order; each starts and ends on the home screen. */
+export function roundParts(page: Page) {
   const { seen, tap, pastTheWait, back, fromMenu } = steps(page);
   const home = heading('Marali TV');
   const backHome = async () => {
     await back();
     await seen(home);
   };
-  // The TV player, a switch from its row, and the radio player.
-  await tap('Marali TV');
-  await pastTheWait(heading('MORE'));
-  await tap('Citizen TV');
-  await seen(heading('Citizen TV'));
-  await backHome();
-  await tap('Kameme Fm');
-  await pastTheWait({ selector: 'iframe' });
-  await backHome();
-  for (const [arrow, title] of [
-    ['Open Local TVs', 'Local TV'],
-    ['Open International TVs', 'International TV'],
-    ['Open Radio', 'Radio'],
-  ]) {
-    await tap(arrow);
-    await pastTheWait(heading(title));
-    await backHome();
-  }
-  await fromMenu('My Favorites');
-  await pastTheWait(button('Channel 0'));
-  await backHome();
-  await fromMenu('About App');
-  await seen(heading('About App'));
-  await backHome();
-  await fromMenu('Search');
-  await seen(heading('Search'));
-  await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('tv');
-  await page.locator('[role="button"][aria-label="Search"]:visible').last().click({ force: true });
-  await pastTheWait({ selector: '[dir="auto"]', text: 'Search Restults for "tv":' });
-  await back();
-  await seen(heading('Search'));
-  await backHome();
+  return {
+    // The TV player, a switch from its row.
+    async tv() {
+      await tap('Marali TV');
+      await pastTheWait(heading('MORE'));
+      await tap('Citizen TV');
+      await seen(heading('Citizen TV'));
+      await backHome();
+    },
+    async radio() {
+      await tap('Kameme Fm');
+      await pastTheWait({ selector: 'iframe' });
+      await backHome();
+    },
+    async lists() {
+      for (const [arrow, title] of [
+        ['Open Local TVs', 'Local TV'],
+        ['Open International TVs', 'International TV'],
+        ['Open Radio', 'Radio'],
+      ]) {
+        await tap(arrow);
+        await pastTheWait(heading(title));
+        await backHome();
+      }
+    },
+    async favourites() {
+      await fromMenu('My Favorites');
+      await pastTheWait(button('Channel 0'));
+      await backHome();
+    },
+    async about() {
+      await fromMenu('About App');
+      await seen(heading('About App'));
+      await backHome();
+    },
+    async search() {
+      await fromMenu('Search');
+      await seen(heading('Search'));
+      await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('tv');
+      await page
+        .locator('[role="button"][aria-label="Search"]:visible')
+        .last()
+        .click({ force: true });
+      await pastTheWait({ selector: '[dir="auto"]', text: 'Search Restults for "tv":' });
+      await back();
+      await seen(heading('Search'));
+      await backHome();
+    },
+  };
+}
+
+export async function round(page: Page) {
+  for (const part of Object.values(roundParts(page))) await part();
 }
 
 export async function memory({ browser, appUrl, figures }: BenchContext) {

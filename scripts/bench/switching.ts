@@ -146,7 +146,7 @@ export async function answerStreams(context: BrowserContext) {
 }
 
 /** Serves the two floor pages and the library's full build from a folder of their own. */
-async function serveFloors() {
+export async function serveFloors() {
   const dir = mkdtempSync(path.join(tmpdir(), 'marali-bench-floors-'));
   writeFileSync(path.join(dir, 'bare.html'), barePage);
   writeFileSync(path.join(dir, 'hls.html'), hlsPage);
