@@ -11,7 +11,9 @@ const shown = (el: HTMLElement) =>
 // Open layers that keep the app's root inert: the last to close lets it go.
 let holds = 0;
 
-let pressed: HTMLElement | null = null;
+// Held weakly: the control of a screen that has since closed must not keep its whole
+// detached tree alive (the last press of a screen is often its own back button).
+let pressed: WeakRef<HTMLElement> | null = null;
 let heading: () => FocusTarget = () => null;
 
 export const screenFocus: ScreenFocus = {
@@ -29,9 +31,9 @@ export const screenFocus: ScreenFocus = {
   },
   notePress(target) {
     const el = target === undefined ? document.activeElement : element(target);
-    pressed = el instanceof HTMLElement && el !== document.body ? el : null;
+    pressed = el instanceof HTMLElement && el !== document.body ? new WeakRef(el) : null;
   },
-  lastPressed: () => pressed as unknown as FocusTarget,
+  lastPressed: () => (pressed?.deref() ?? null) as unknown as FocusTarget,
   setHeading(get) {
     heading = get;
   },
