@@ -35,7 +35,8 @@ describe('a broadcast that ends or drops', () => {
 
   it.each([
     ['keeps its connection open', '/hangs.mp3'],
-    ['loses its connection (the browser retries on its own)', '/drops.mp3'],
+    // The element's own source: the page cannot read this stream, the engine retries it.
+    ['loses its connection (the browser retries on its own)', '/drops.mp3?cors=0'],
   ])(
     'a stream that stops moving after sound and %s is reconnected after 15 s of silence, and given up after 15 s more',
     async (_case, path) => {
@@ -64,6 +65,20 @@ describe('a broadcast that ends or drops', () => {
       await context.close();
     },
   );
+
+  it('a stream the page reads itself that loses its connection after sound is reconnected as soon as what came has played, once', async () => {
+    // Six seconds of sound, then the connection is cut; well before any silence limit.
+    const { page, context, problems } = await openRadioPage(browser(), `${stations.url}/drops.mp3`);
+    await waitForSoundOf(page, '/drops.mp3');
+    await message(page).waitFor({ timeout: 20_000 });
+    const after = await seen(page);
+    expect(after.loadsAtMessage).toBe(2);
+    expect(stations.hits('/drops.mp3')).toBe(2);
+    expect(after.statuses).not.toContain('Paused');
+    // The engine itself reports the cut connection; the page throws nothing.
+    expect(problems.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 
   it('a station that came back and then played half a minute is reconnected again when it drops again', async () => {
     // Forty seconds of sound at once, played eight times as fast.
