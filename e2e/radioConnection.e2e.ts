@@ -80,6 +80,31 @@ describe('a broadcast that ends or drops', () => {
     await context.close();
   });
 
+  it('a stream the page reads itself keeps only the last seconds of what it played', async () => {
+    // A minute of sound at once and more as it comes, played eight times as fast.
+    const { page, context } = await openRadioPage(
+      browser(),
+      `${stations.url}/ends.mp3?seconds=120&burst=60`,
+    );
+    await page.locator('audio').evaluate((audio: HTMLAudioElement) => {
+      audio.defaultPlaybackRate = 8;
+      audio.playbackRate = 8;
+    });
+    const kept = await page.waitForFunction(
+      () => {
+        const audio = document.querySelector('audio')!;
+        const { buffered } = audio;
+        return audio.currentTime > 45 && buffered.length > 0 && audio.src.startsWith('blob:')
+          ? audio.currentTime - buffered.start(0)
+          : 0;
+      },
+      undefined,
+      { polling: 200, timeout: 20_000 },
+    );
+    expect(await kept.jsonValue()).toBeLessThanOrEqual(40);
+    await context.close();
+  });
+
   it('a station that came back and then played half a minute is reconnected again when it drops again', async () => {
     // Forty seconds of sound at once, played eight times as fast.
     const { page, context } = await openRadioPage(
