@@ -58,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     './plugins/withReleaseSigning.js',
+    './plugins/withConfigChanges.js',
   ],
   extra: { settings, content },
 });

@@ -3,8 +3,10 @@
 // node_modules/expo-video/ (the Kotlin files under android/src/main/java/expo/modules/video/);
 // media3's own rules name its class. A test plays the stream (`emitStatus`), the user on
 // the library's controls (`pressControl`) and the system around the app (`fakeAndroid`).
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
+
+import { addExpoLifecycleListener, mountInNextFrame } from '../src/testing/jest/androidRuntime';
 
 type Status = 'idle' | 'loading' | 'readyToPlay' | 'error';
 type ContentType = 'auto' | 'progressive' | 'hls' | 'dash' | 'smoothStreaming';
@@ -89,9 +91,14 @@ export class FakePlayer {
     this.setPlayWhenReady(action === 'play');
   }
 
-  /** The library pausing the player itself (ExoPlayer's pause(), not the JavaScript one). */
+  /** The library pausing ExoPlayer itself (its pause(), not the JavaScript one). */
   pauseFromLibrary() {
     this.setPlayWhenReady(false);
+  }
+
+  /** The library playing ExoPlayer itself (its play(), not the JavaScript one). */
+  playFromLibrary() {
+    this.setPlayWhenReady(true);
   }
 
   private prepare(source: FakeSource | null) {
@@ -174,36 +181,30 @@ export function useVideoPlayer(source: SourceArgument) {
 type ViewProps = {
   player: FakePlayer;
   startsPictureInPictureAutomatically?: boolean;
+  fullscreenOptions?: { enable?: boolean };
   onPictureInPictureStart?: () => void;
   onPictureInPictureStop?: () => void;
   onFullscreenEnter?: () => void;
   onFullscreenExit?: () => void;
 } & Record<string, unknown>;
 
-type MountedView = { readonly props: ViewProps; fullscreen: boolean };
+type MountedView = { props: ViewProps; fullscreen: boolean };
 
 // VideoManager.kt keeps every view from registerVideoView to unregisterVideoView; a view
-// can enter picture-in-picture while attached to the window (VideoView.kt canEnter).
+// can enter picture-in-picture while attached to the window (VideoView.kt canEnter). What
+// the screen commits reaches the native view in a frame (androidRuntime.ts).
 const mounted = new Set<MountedView>();
 
 /** Passes on what the screen asks of the view, for the tests to read. */
 export function VideoView(props: ViewProps) {
-  const latest = useRef(props);
+  const [view] = useState<MountedView>(() => ({ props, fullscreen: false }));
   useEffect(() => {
-    latest.current = props;
+    mountInNextFrame(() => (view.props = props));
   });
   useEffect(() => {
-    const view: MountedView = {
-      get props() {
-        return latest.current;
-      },
-      fullscreen: false,
-    };
-    mounted.add(view);
-    return () => {
-      mounted.delete(view);
-    };
-  }, []);
+    mountInNextFrame(() => mounted.add(view));
+    return () => mountInNextFrame(() => mounted.delete(view));
+  }, [view]);
   const { player, ...rest } = props;
   return <View testID="video" {...rest} {...({ source: player.source } as object)} />;
 }
@@ -219,43 +220,50 @@ function defaults() {
     /** The device has picture-in-picture and the user has not turned it off for the app. */
     pictureInPictureAllowed: true,
     inPictureInPicture: false,
+    /** FullscreenPlayerActivity.kt is in a picture-in-picture window of its own. */
+    fullscreenInPictureInPicture: false,
+    /** The full-screen activity paused the player when it left the screen (its wasAutoPaused). */
+    fullscreenAutoPaused: false,
   };
 }
 
+const fullscreenView = () => [...mounted].find((v) => v.fullscreen);
+
 /**
- * The Android system around the library: the app's activity leaving the screen, the
- * picture-in-picture window, the full-screen activity. The app's own state (React Native's
- * AppState) is the test's to tell alongside.
+ * The Android system around the library: the picture-in-picture window and the full-screen
+ * activity. The app's own activity pauses and resumes through androidRuntime.ts, whose
+ * listeners call the library's lifecycle first (VideoModule.kt OnActivityEntersBackground).
  */
 export const fakeAndroid = {
   ...defaults(),
   reset() {
     Object.assign(fakeAndroid, defaults());
+    mounted.clear();
   },
 
-  /** The user leaves the app (Home, the recent apps): the activity pauses. */
-  leaveApp() {
+  /**
+   * After the activity has paused on Home or the recent apps: Android delivers the mode
+   * change then, if it enters picture-in-picture at all (PictureInPictureHelperFragment.kt);
+   * PictureInPictureManager.kt onPictureInPictureStart tells every view. The full-screen
+   * activity, if up, takes the automatic entry for itself (FullscreenPlayerActivity.kt
+   * applyPiPParams in onCreate) and plays again in its window
+   * (onPictureInPictureModeChanged), and tells the app's view nothing.
+   */
+  systemMayEnterPictureInPicture() {
     const views = [...mounted];
-    // VideoManager.kt onAppBackgrounded: a playing view pauses unless it is to enter
-    // picture-in-picture (autoEnter, willEnter) or is in full screen.
-    views.filter((v) => !autoEnter(v) && !v.fullscreen).forEach(pauseView);
-    // PictureInPictureManager.kt onAppBackgrounded: with no candidate every view pauses;
-    // with one, only the other auto-entering views do (shouldPauseOnBackground).
-    const candidate = views.find(autoEnter);
-    if (views.some((v) => v.fullscreen)) views.filter((v) => !v.fullscreen).forEach(pauseView);
-    else views.filter((v) => autoEnter(v) && v !== candidate).forEach(pauseView);
     // PictureInPictureUtils.kt applyPiPParams: automatic entry is asked of the system only
     // on Android 12+ (SDK_INT >= S), and only where the device supports it (VideoView.kt
-    // isPictureInPictureSupported); PictureInPictureManager.kt: no view in full screen.
-    const enters =
-      candidate !== undefined &&
-      sdkInt() >= 31 &&
-      fakeAndroid.pictureInPictureAllowed &&
-      !views.some((v) => v.fullscreen);
-    if (!enters) return;
+    // isPictureInPictureSupported).
+    const allowed = sdkInt() >= 31 && fakeAndroid.pictureInPictureAllowed;
+    const full = fullscreenView();
+    if (full) {
+      if (!allowed || !autoEnter(full)) return;
+      fakeAndroid.fullscreenInPictureInPicture = true;
+      if (fakeAndroid.fullscreenAutoPaused) full.props.player.playFromLibrary();
+      return;
+    }
+    if (!allowed || !views.some(autoEnter)) return;
     fakeAndroid.inPictureInPicture = true;
-    // Android delivers the mode change after the activity has paused;
-    // PictureInPictureManager.kt onPictureInPictureStart tells every view.
     views.forEach((v) => v.props.onPictureInPictureStart?.());
   },
 
@@ -263,33 +271,76 @@ export const fakeAndroid = {
    * The picture-in-picture window closes, expanded back into the app or dismissed: the same
    * stop event either way (PictureInPictureHelperFragment.kt onPictureInPictureModeChanged),
    * and the library pauses nothing (PictureInPictureManager.kt onPictureInPictureStop).
-   * Expanded, Android resumes the activity after the mode change.
+   * Expanded, Android resumes the activity after the mode change. The full-screen
+   * activity's window closes the same way and tells the app nothing.
    */
   closePictureInPicture() {
+    if (fakeAndroid.fullscreenInPictureInPicture) {
+      fakeAndroid.fullscreenInPictureInPicture = false;
+      return;
+    }
     if (!fakeAndroid.inPictureInPicture) return;
     fakeAndroid.inPictureInPicture = false;
     [...mounted].forEach((v) => v.props.onPictureInPictureStop?.());
   },
 
   /**
-   * The user's press on the full-screen button (VideoView.kt enterFullscreen): the view is
-   * in full screen before the full-screen activity starts and the app's own activity pauses,
+   * The user's press on the full-screen button (VideoView.kt enterFullscreen), shown only
+   * where `fullscreenOptions.enable` is set: the view is in full screen before the
+   * full-screen activity starts and the app's own activity pauses (the test pauses it),
    * which pauses no view in full screen (VideoManager.kt, PictureInPictureManager.kt).
    */
   enterFullscreen() {
     const view = [...mounted][0];
+    if (view.props.fullscreenOptions?.enable === false)
+      throw new Error('fake: the full-screen button is not shown');
     view.fullscreen = true;
     view.props.onFullscreenEnter?.();
   },
 
+  /**
+   * The full-screen activity leaves the screen (Home, the lock) while the app's activity is
+   * already paused under it: FullscreenPlayerActivity.kt onPause pauses a playing player.
+   */
+  fullscreenActivityPauses() {
+    const view = fullscreenView();
+    if (!view) return;
+    fakeAndroid.fullscreenAutoPaused = view.props.player.playing;
+    if (view.props.player.playing) view.props.player.pauseFromLibrary();
+  },
+
   /** The full-screen activity closes (VideoView.kt exitFullscreen). */
   exitFullscreen() {
-    const view = [...mounted].find((v) => v.fullscreen);
+    const view = fullscreenView();
     if (!view) return;
     view.props.onFullscreenExit?.();
     view.fullscreen = false;
+    fakeAndroid.fullscreenInPictureInPicture = false;
   },
 };
+
+addExpoLifecycleListener({
+  // VideoManager.kt onAppBackgrounded: a playing view pauses unless it is to enter
+  // picture-in-picture (autoEnter, willEnter) or is in full screen. PictureInPictureManager.kt
+  // onAppBackgrounded: with no candidate every view pauses; with one, only the other
+  // auto-entering views do (shouldPauseOnBackground), and none while one is in full screen.
+  onHostPause() {
+    const views = [...mounted];
+    views.filter((v) => !autoEnter(v) && !v.fullscreen).forEach(pauseView);
+    const candidate = views.find(autoEnter);
+    if (views.some((v) => v.fullscreen)) views.filter((v) => !v.fullscreen).forEach(pauseView);
+    else views.filter((v) => autoEnter(v) && v !== candidate).forEach(pauseView);
+  },
+  // FullscreenPlayerActivity.kt onAppForegrounded: a full-screen activity that was stopped
+  // or is in picture-in-picture closes when the app comes back.
+  onHostResume() {
+    if (
+      fullscreenView() &&
+      (fakeAndroid.fullscreenAutoPaused || fakeAndroid.fullscreenInPictureInPicture)
+    )
+      fakeAndroid.exitFullscreen();
+  },
+});
 
 function pauseView(view: MountedView) {
   if (view.props.player.playing) view.props.player.pauseFromLibrary();

@@ -7,10 +7,14 @@
 // - consent: `requestInfoUpdate` learns the user's region and any consent given in an
 //   earlier run, `loadAndShowConsentFormIfRequired` shows the form only where consent is
 //   required and not yet given, and `canRequestAds` holds once consent is given or needed
-//   nowhere. A test sets the region, the earlier consent and the failures in `fakeAds`.
+//   nowhere. A test sets the region, the earlier consent and the failures in `fakeAds`;
+// - a shown interstitial is an activity of its own over the app's: the app's activity pauses
+//   as it comes up (here at once, as on a slow phone) and resumes when it closes.
 // Everything the SDK is asked to do goes, in order, into `fakeAds.calls`.
 import { useEffect } from 'react';
 import { View } from 'react-native';
+
+import { pauseActivity, resumeActivity } from '../src/testing/jest/androidRuntime';
 
 export const AdEventType = {
   LOADED: 'loaded',
@@ -182,7 +186,12 @@ export class InterstitialAd {
     if (this.showing) return Promise.reject(new Error('Show has already been requested'));
     this.showing = true;
     fakeAds.calls.push(`show ${this.unitId}`);
+    pauseActivity();
     return Promise.resolve();
+  }
+  /** How many listeners the app keeps for the event. */
+  listenerCount(type: string) {
+    return this.listeners.get(type)?.size ?? 0;
   }
   addAdEventListener(type: string, listener: Listener) {
     const set = this.listeners.get(type) ?? new Set();
@@ -197,6 +206,7 @@ export class InterstitialAd {
       this.loading = false;
       this.isLoaded = true;
     } else if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
+      if (this.showing) resumeActivity();
       this.isLoaded = false;
       this.loading = false;
       this.showing = false;

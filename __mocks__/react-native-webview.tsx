@@ -7,6 +7,8 @@ import { forwardRef, type Ref, useEffect, useImperativeHandle, useState } from '
 import { View } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { mountInNextFrame } from '../src/testing/jest/androidRuntime';
+
 // The library's own link rule, as its Android form uses it (src/WebViewShared.tsx, built to
 // lib/): a link whose origin is outside `originWhitelist` goes to Linking.canOpenURL, then
 // Linking.openURL, or a warning, and never to the app's onShouldStartLoadWithRequest.
@@ -32,8 +34,11 @@ export type FakeWebView = {
   alive: boolean;
   /** The page plays its media: loaded, alive, still mounted. */
   readonly sounding: boolean;
+  /** The native view is on screen: mounted in a frame after its commit (androidRuntime.ts). */
   mounted: boolean;
   reloads: number;
+  /** Scripts run in the page, each once its view command reached the view. */
+  injected: string[];
   /** The user follows a link in the page. */
   tapLink(url: string): void;
   /** The system kills the page's renderer (or it crashes). */
@@ -53,8 +58,9 @@ function makeView(getProps: () => Props): FakeWebView {
   const view: FakeWebView = {
     page: getProps().source.uri,
     alive: true,
-    mounted: true,
+    mounted: false,
     reloads: 0,
+    injected: [],
     // RNCWebView.java onHostPause does nothing: a page goes on playing when the app pauses,
     // in the background, and under other activities.
     get sounding() {
@@ -95,7 +101,9 @@ function makeView(getProps: () => Props): FakeWebView {
   return view;
 }
 
-export const WebView = forwardRef(function WebView(props: Props, ref: Ref<{ reload(): void }>) {
+type Handle = { reload(): void; injectJavaScript(script: string): void };
+
+export const WebView = forwardRef(function WebView(props: Props, ref: Ref<Handle>) {
   const [view] = useState(() => {
     let latest = props;
     const made = Object.assign(
@@ -111,18 +119,24 @@ export const WebView = forwardRef(function WebView(props: Props, ref: Ref<{ relo
     view.setProps(props);
   });
   useEffect(() => {
-    view.mounted = true;
-    return () => {
-      view.mounted = false;
-    };
+    mountInNextFrame(() => (view.mounted = true));
+    return () => mountInNextFrame(() => (view.mounted = false));
   }, [view]);
   useImperativeHandle(ref, () => ({
+    // lib/WebView.android.js: a view command (Commands.injectJavaScript), which reaches the
+    // view with the mount (react-native's FabricUIManager.java dispatchCommand).
+    injectJavaScript: (script: string) =>
+      mountInNextFrame(() => {
+        if (view.alive) view.injected.push(script);
+      }),
     reload: () => {
       reload();
-      view.reloads += 1;
-      // A reload of a view whose renderer has gone loads nothing.
-      if (!view.alive) return;
-      view.page = props.source.uri;
+      const uri = props.source.uri;
+      mountInNextFrame(() => {
+        view.reloads += 1;
+        // A reload of a view whose renderer has gone loads nothing.
+        if (view.alive) view.page = uri;
+      });
     },
   }));
   const shown = {

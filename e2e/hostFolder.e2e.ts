@@ -116,17 +116,30 @@ describe('the host folder on nginx, set up as the notes say', () => {
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
   });
 
+  // The page takes hls.js wherever it runs, and the engine's own HLS where the station's
+  // server closes the playlist to other origins.
   it.each([
-    ['an MP3 station', '/endless.mp3', false],
-    ["an HLS station, on the engine's own HLS", '/live/index.m3u8', false],
-    ['an HLS station, through the hls.js copy beside the page', '/live/index.m3u8', true],
-  ])('plays %s in the framed page', async (_case, stream, withoutOwnHls) => {
+    ['an MP3 station', '/endless.mp3', false, '/endless.mp3'],
+    [
+      "an HLS station without CORS, on the engine's own HLS",
+      '/closed/index.m3u8',
+      false,
+      '/closed/index.m3u8',
+    ],
+    ['an HLS station, through the hls.js copy beside the page', '/live/index.m3u8', false, 'blob:'],
+    [
+      'an HLS station, through the hls.js copy where the engine has no HLS',
+      '/live/index.m3u8',
+      true,
+      'blob:',
+    ],
+  ])('plays %s in the framed page', async (_case, stream, withoutOwnHls, heard) => {
     const { page, requests, close } = await framedRadioPage(
       `${stations.url}${stream}`,
       withoutOwnHls,
     );
-    await waitForSoundOf(page, withoutOwnHls ? 'blob:' : stream);
-    if (withoutOwnHls) expect(requests).toContain(`${nginxOrigin}/radio/hls.light.min.js`);
+    await waitForSoundOf(page, heard);
+    if (heard === 'blob:') expect(requests).toContain(`${nginxOrigin}/radio/hls.light.min.js`);
     await close();
   });
 

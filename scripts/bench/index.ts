@@ -2,7 +2,7 @@
 // the web and Android exports.
 // Usage: npm run bench [-- --reuse] [--runs N] [--only SECTION,...] [--trace]
 // Prints one table, writes the same rows to bench-results/bench.json, and exits 1 when a
-// goal is missed or a section fails.
+// goal is missed or a section fails. What each row counts, and a whole run: docs/bench.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';

@@ -1,6 +1,7 @@
 // The folder the maker uploads to the web host (MARALI_WEB_HOST): every page and script under
 // host/, the libraries the pages load (each with its licence), and the settings that make
 // common static hosts serve the radio page, whose path keeps its .php, as HTML.
+// How to upload it and check the host: host/README.md.
 // Usage: node scripts/build/buildHost.mjs [DIR]   (npm run build:host; DIR: dist-host)
 import { copyFileSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

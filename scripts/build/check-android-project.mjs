@@ -1,6 +1,7 @@
 // Generates the Android project (expo prebuild) in a temporary copy of the app and checks
 // what a store listing and a release depend on: the permissions asked for, the ads app id
-// and the delay of its measurement, the orientation, the version name, release signing,
+// and the delay of its measurement, the orientation, the changes that do not recreate the
+// activity, the version name, release signing,
 // no cleartext in the release form and picture-in-picture on the main activity. Also checks that a release build's config stops without the release settings. Gradle's manifest merge cannot run here, so
 // the permissions that libraries add then are listed in docs/android.md instead.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -116,6 +117,23 @@ try {
     activity.$['android:screenOrientation'] === 'portrait',
     `the main activity is portrait, not ${activity.$['android:screenOrientation']}`,
   );
+  // Recreated, the activity would lose automatic picture-in-picture (plugins/withConfigChanges.js).
+  const configChanges = (activity.$['android:configChanges'] ?? '').split('|');
+  const recreating = [
+    'orientation',
+    'screenSize',
+    'smallestScreenSize',
+    'screenLayout',
+    'density',
+    'fontScale',
+    'locale',
+    'layoutDirection',
+    'uiMode',
+  ].filter((change) => !configChanges.includes(change));
+  check(
+    recreating.length === 0,
+    `the main activity is not recreated by ${recreating.join(', ') || 'any change'} (configChanges)`,
+  );
 
   const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const versionName = /versionName "([^"]*)"/.exec(gradle)?.[1];
@@ -165,5 +183,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project checked: permissions, ads app id and measurement delay, portrait, version, signing, no cleartext in a release, picture-in-picture',
+  'Android project checked: permissions, ads app id and measurement delay, portrait, config changes, version, signing, no cleartext in a release, picture-in-picture',
 );

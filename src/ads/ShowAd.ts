@@ -1,10 +1,12 @@
 import { warn } from '../lib/debugLog';
 import type { Interstitial } from '../platform/ads/types';
 import { isAdOnScreen, setAdOnScreen } from './adOnScreen';
+import { afterSoundLetGo } from './letGoOfSound';
 
 /**
  * Shows the interstitial if one has loaded; never waits, so the caller navigates at once.
- * From the show until the ad closes (or fails to show) the app counts as covered. One ad at
+ * From the call until the ad closes (or fails to show) the app counts as covered; the SDK is
+ * asked to show once every player has let go of its sound (at most 100 ms on). One ad at
  * a time: while one is up, a show asked for (a second tap that came before the ad covered
  * the app) changes nothing; the SDK would refuse it, and that refusal is not the first
  * ad's end.
@@ -18,8 +20,10 @@ export function ShowAd(interstitial: Interstitial): void {
     setAdOnScreen(false);
   };
   removers.push(interstitial.addListener('closed', done), interstitial.addListener('error', done));
-  interstitial.show().catch((error: unknown) => {
-    done();
-    warn('Interstitial failed to show', error);
-  });
+  afterSoundLetGo(() =>
+    interstitial.show().catch((error: unknown) => {
+      done();
+      warn('Interstitial failed to show', error);
+    }),
+  );
 }

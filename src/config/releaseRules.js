@@ -1,7 +1,8 @@
 // What a store build refuses that a development build takes: addresses no phone of a user
 // can reach (this machine, the maker's own network, names only a local resolver knows),
 // placeholder hosts, and cleartext. Build only: ipaddr.js stays out of the app, which
-// never checks a release. Plain CommonJS, for the Expo config loader.
+// never checks a release. Plain CommonJS, for the Expo config loader. The rules in words:
+// docs/settings.md.
 
 const ipaddr = require('ipaddr.js');
 

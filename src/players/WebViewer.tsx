@@ -1,11 +1,15 @@
-import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LargeBanner } from '../ads/banners';
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts, spacing, type } from '../theme/theme';
+import { colors, fonts, icons, radii, spacing, type } from '../theme/theme';
 import { interstitials } from '../ads/interstitials';
+import { useLetGoOfSound } from '../ads/letGoOfSound';
+import { FullScreenSystem, ownFullScreen } from '../platform/fullScreen/FullScreenSystem';
+import { Tappable } from '../platform/pressable/Tappable';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from '../platform/video/LiveVideo';
 import type { LiveVideoHandle } from '../platform/video/types';
@@ -23,27 +27,89 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const tune = useCallback((uri: string) => video.current?.tune(uri) ?? null, []);
   const { ready, open } = usePlayer('WebViewer', interstitial, params.Hide ? [] : params.arr, tune);
   const held = usePlaybackHold();
+  // An interstitial's show waits until this hold has been drawn.
+  useLetGoOfSound(!held);
+  const [full, setFull] = useFullScreen();
 
   return (
-    <ScreenFrame ready={ready} title={params.Title}>
+    <ScreenFrame ready={ready} title={params.Title} bare={full}>
       {params.Hide ? (
         <WebPage uri={params.WebUrl} title={params.Title} style={playerStyles.fill} />
       ) : (
-        <ScrollView style={playerStyles.fill}>
-          <LiveVideo ref={video} uri={params.WebUrl} title={params.Title} held={held} />
-          <View style={styles.description}>
-            <Text style={styles.descriptionText}>{params.data}</Text>
+        // The video keeps its place in the tree in and out of full screen: its player lives on.
+        <ScrollView
+          style={playerStyles.fill}
+          scrollEnabled={!full}
+          contentContainerStyle={full ? styles.grow : undefined}>
+          <View style={full ? styles.grow : undefined}>
+            <LiveVideo
+              ref={video}
+              uri={params.WebUrl}
+              title={params.Title}
+              held={held}
+              fill={full}
+            />
+            {ownFullScreen ? <FullScreenButton full={full} onPress={() => setFull(!full)} /> : null}
           </View>
-          <LargeBanner />
-          <PlayerRow arr={params.arr} onOpen={open} />
+          {full ? null : (
+            <>
+              <View style={styles.description}>
+                <Text style={styles.descriptionText}>{params.data}</Text>
+              </View>
+              <LargeBanner />
+              <PlayerRow arr={params.arr} onOpen={open} />
+            </>
+          )}
         </ScrollView>
       )}
-      <Text style={playerStyles.info}>{params.Info ?? ''}</Text>
+      {full ? <FullScreenSystem /> : <Text style={playerStyles.info}>{params.Info ?? ''}</Text>}
     </ScreenFrame>
+  );
+}
+
+/** Whether the player fills the screen; Android's Back leaves the full screen first. */
+function useFullScreen() {
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    if (!full) return;
+    // Heard before the navigator's own listener, which was added earlier.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setFull(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [full]);
+  return [full, setFull] as const;
+}
+
+function FullScreenButton({ full, onPress }: { full: boolean; onPress: () => void }) {
+  return (
+    <Tappable
+      role="button"
+      aria-label={full ? 'Leave full screen' : 'Full screen'}
+      hitSlop={spacing.sm}
+      borderless
+      onPress={onPress}
+      style={styles.fullScreenButton}>
+      <MaterialIcons
+        name={full ? 'fullscreen-exit' : 'fullscreen'}
+        size={icons.bar}
+        color={colors.text}
+      />
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   description: { backgroundColor: colors.scrim, padding: spacing.md },
   descriptionText: { color: colors.text, fontFamily: fonts.bold, fontSize: type.subheading },
+  grow: { flexGrow: 1 },
+  fullScreenButton: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    padding: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.scrim,
+  },
 });

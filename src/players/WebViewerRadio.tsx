@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { interstitials } from '../ads/interstitials';
+import { useLetGoOfSound } from '../ads/letGoOfSound';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../config/settings';
 import { PlayerRow } from './PlayerRow';
@@ -25,6 +26,8 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
   const { Title, WebUrl, Info = '', arr } = route.params;
   const { ready, open } = usePlayer('WebRadio', interstitial, arr);
   const held = useRadioHold();
+  // An interstitial's show waits until this hold has been drawn.
+  useLetGoOfSound(!held);
   // One listening lasts as long as this screen: its row switches, covers and ads.
   const [listening] = useState(newListening);
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
-import { Platform } from 'react-native';
+import * as navigationBar from 'expo-navigation-bar';
+import * as screenOrientation from 'expo-screen-orientation';
+import { StatusBar as SystemStatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet } from 'react-native';
 
 import { setAdOnScreen } from '../ads/adOnScreen';
 import { ShowAd } from '../ads/ShowAd';
@@ -12,9 +15,16 @@ import { renderApp } from '../testing/jest/renderApp';
 import { trackAds } from '../testing/jest/trackAds';
 import { radioPageAddress } from './WebViewerRadio';
 import { pastScreenWait } from '../testing/jest/pastScreenWait';
+import { phone } from '../testing/jest/phone';
+import { Truncate } from '../lib/Truncate';
 
 // The fake of __mocks__/expo-video.tsx.
 const { FakePlayer } = video as unknown as typeof import('../../__mocks__/expo-video');
+// And those of expo-screen-orientation and expo-navigation-bar.
+const { fakeScreen, OrientationLock } =
+  screenOrientation as unknown as typeof import('../../__mocks__/expo-screen-orientation');
+const { fakeNavigationBar } =
+  navigationBar as unknown as typeof import('../../__mocks__/expo-navigation-bar');
 
 jest.mock('../ads/ShowAd', () => ({ ShowAd: jest.fn() }));
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -245,9 +255,9 @@ describe('live TV player on Android: one play state', () => {
     expect(player.playing).toBe(true);
   });
 
-  it('asks the library for landscape full screen and picture-in-picture only while playing', async () => {
+  it("turns the library's own full screen off, and asks for picture-in-picture only while playing", async () => {
     const { player } = await openTv();
-    expect(videoView().props.fullscreenOptions).toEqual({ enable: true, orientation: 'landscape' });
+    expect(videoView().props.fullscreenOptions).toEqual({ enable: false });
     expect(videoView().props.startsPictureInPictureAutomatically).toBe(false);
     act(() => player.pressControl('play'));
     expect(videoView().props.startsPictureInPictureAutomatically).toBe(true);
@@ -260,6 +270,56 @@ describe('live TV player on Android: one play state', () => {
       { supportsPictureInPicture: true, supportsBackgroundPlayback: false },
     ]);
   });
+});
+
+describe("live TV player on Android: its own full screen, in the app's activity", () => {
+  const pressFullScreen = (label: 'Full screen' | 'Leave full screen') =>
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  const statusBarHidden = () =>
+    screen.UNSAFE_getAllByType(SystemStatusBar).some((bar) => bar.props.hidden === true);
+
+  it('turns to landscape, hides the system bars and the screen around the video; Back leaves it', async () => {
+    const { player, stack } = await openTv();
+    const heading = { name: Truncate(localRow[0].name, 15) };
+    expect(screen.getByRole('heading', heading)).toBeTruthy();
+    pressFullScreen('Full screen');
+    expect(fakeScreen.lock).toBe(OrientationLock.LANDSCAPE);
+    expect(fakeNavigationBar.hidden).toBe(true);
+    expect(statusBarHidden()).toBe(true);
+    expect(screen.queryByRole('heading', heading)).toBeNull();
+    expect(screen.queryByText('MORE')).toBeNull();
+    expect(screen.queryByTestId('banner-LARGE_BANNER')).toBeNull();
+    expect(StyleSheet.flatten(videoView().parent?.props.style)).toMatchObject({ flex: 1 });
+    phone.pressBack();
+    expect(stack()).toEqual(['Home', 'WebViewer']);
+    expect(fakeScreen.lock).toBe(OrientationLock.PORTRAIT_UP);
+    expect(fakeNavigationBar.hidden).toBe(false);
+    expect(statusBarHidden()).toBe(false);
+    expect(screen.getByText('MORE')).toBeTruthy();
+    expect(FakePlayer.created).toEqual([player]);
+  });
+
+  it.each([
+    { version: 'Android 11', apiLevel: 30, inPictureInPicture: false },
+    { version: 'Android 12', apiLevel: 31, inPictureInPicture: true },
+  ])(
+    'on $version, left from full screen it sounds only in picture-in-picture, and back it plays in full screen',
+    async ({ apiLevel, inPictureInPicture }) => {
+      phone.android(apiLevel);
+      const { player } = await openTv();
+      act(() => player.pressControl('play'));
+      pressFullScreen('Full screen');
+      phone.pressHome();
+      expect(player.playing).toBe(inPictureInPicture);
+      phone.dismissPictureInPicture();
+      expect(player.playing).toBe(false);
+      phone.returnToApp();
+      await act(async () => {});
+      expect(player.playing).toBe(true);
+      expect(screen.getByRole('button', { name: 'Leave full screen' })).toBeTruthy();
+      expect(fakeScreen.lock).toBe(OrientationLock.LANDSCAPE);
+    },
+  );
 });
 
 describe('live TV player on Android: its own states', () => {

@@ -19,6 +19,8 @@ type Props = {
   home?: boolean;
   /** The anchored banner's unit, or none (the placeholder screens). */
   banner?: BannerUnitName | 'none';
+  /** The content alone over the whole screen, no header and no banner (a full screen). */
+  bare?: boolean;
   /** The screen's own content, between the header and the bottom banner. */
   children: ReactNode;
 };
@@ -33,6 +35,7 @@ export function ScreenFrame({
   title,
   home = false,
   banner = 'BannerUnit',
+  bare = false,
   children,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
@@ -52,14 +55,14 @@ export function ScreenFrame({
     <View style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.content}>
-        {home ? (
+        {bare ? null : home ? (
           <HomeBar title={title} headingRef={heading} />
         ) : (
           <AppBar title={title} headingRef={heading} />
         )}
         {children}
       </View>
-      {banner === 'none' ? (
+      {bare ? null : banner === 'none' ? (
         <View style={{ height: bottom }} />
       ) : (
         <AnchoredBanner unit={banner} strip={home} />

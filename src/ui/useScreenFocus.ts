@@ -10,6 +10,7 @@ type Headings = { loading: RefObject<Text | null>; title: RefObject<Text | null>
  * The focus follows the screen: an opened screen's loading heading, then once, when the
  * screen is ready, its header title (unless the user has moved the focus meanwhile); and
  * when the screen comes back on top, the control that had opened the screen over it.
+ * Each platform's way of it: docs/accessibility.md.
  */
 export function useScreenFocus(ready: boolean, { loading, title }: Headings) {
   const navigation = useNavigation();

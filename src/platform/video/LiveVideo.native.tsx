@@ -17,7 +17,7 @@ const autoPictureInPicture = () => Platform.OS === 'android' && Number(Platform.
 
 // The library's view and the frame's word on its stream; the stream's state is the
 // machine's, and the library's wiring the adapter's.
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held, ref: handle }) => {
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, ref: handle }) => {
   // One player for the screen's life: a new channel replaces its source.
   const [first] = useState(uri);
   const player = useVideoPlayer(hlsSource(first));
@@ -25,7 +25,7 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held, ref: handle })
   const stream = useStreamMachine(uri, held, makeAdapter);
   const { send, tune } = stream;
 
-  const [sight] = useState(() => watchSight({ send }));
+  const [sight] = useState(() => watchSight({ send }, player));
   useEffect(() => {
     sight.start();
     return sight.stop;
@@ -36,13 +36,15 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held, ref: handle })
   useImperativeHandle(handle, () => ({ tune }), [tune]);
 
   return (
-    <View style={styles.frame}>
+    <View style={fill ? styles.fill : styles.frame}>
       <VideoView
         player={player}
         accessibilityLabel={`${title} video`}
         nativeControls
         contentFit="contain"
-        fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+        // The library's full screen is an activity of its own, which tells the app nothing
+        // and pauses the app's: the player screen has a full screen of its own instead.
+        fullscreenOptions={{ enable: false }}
         startsPictureInPictureAutomatically={autoPictureInPicture() && stream.playingNow}
         onPictureInPictureStart={inView('pictureInPicture', true)}
         onPictureInPictureStop={inView('pictureInPicture', false)}
@@ -57,5 +59,6 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held, ref: handle })
 
 const styles = StyleSheet.create({
   frame: { width: '100%', height: VIDEO_HEIGHT, backgroundColor: colors.media },
+  fill: { flex: 1, backgroundColor: colors.media },
   video: { flex: 1 },
 });

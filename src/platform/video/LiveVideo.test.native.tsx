@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as video from 'expo-video';
-import { AppState, type AppStateStatus, Platform } from 'react-native';
-
+import { phone } from '../../testing/jest/phone';
 import { LiveVideo } from './LiveVideo';
 
 // The fake of __mocks__/expo-video.tsx.
@@ -11,54 +10,14 @@ const { FakePlayer, fakeAndroid } =
 const channel = 'https://tv.example/live/one/index.m3u8';
 const failure = "This channel can't be played right now.";
 
-// React Native's AppState, which the test moves along with the activity.
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
-function tellAppState(state: AppStateStatus) {
-  appStateListeners.forEach((listener) => listener(state));
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeAndroid.reset();
   FakePlayer.deadAtOnce.clear();
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.add(listener);
-    return { remove: () => appStateListeners.delete(listener) };
-  });
-  android(35);
+  phone.android(35);
 });
 afterEach(() => jest.useRealTimers());
 
-/** The phone's Android version, as React Native reports it (its API level). */
-function android(apiLevel: number) {
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
-}
-
-/** What the user does with the phone: the app's AppState goes along with its activity. */
-const phone = {
-  pressHome: () =>
-    act(() => {
-      tellAppState('background');
-      fakeAndroid.leaveApp();
-    }),
-  // The picture-in-picture window's stop comes first; the activity resumes after it.
-  expandPictureInPicture: () =>
-    act(() => {
-      fakeAndroid.closePictureInPicture();
-      tellAppState('active');
-    }),
-  dismissPictureInPicture: () => act(() => fakeAndroid.closePictureInPicture()),
-  // The full-screen activity covers the app's own, which React Native reports as background.
-  goFullScreen: () =>
-    act(() => {
-      fakeAndroid.enterFullscreen();
-      tellAppState('background');
-      fakeAndroid.leaveApp();
-    }),
-  returnToApp: () => act(() => tellAppState('active')),
-  wait: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
-};
+const android = phone.android;
 
 function renderTv(uri = channel) {
   const view = render(<LiveVideo uri={uri} title="One" held={false} />);
@@ -98,10 +57,9 @@ describe('native live video out of sight', () => {
       'Android 12, the picture-in-picture window expanded into the app: it plays on',
       31,
       true,
-      [phone.pressHome, phone.expandPictureInPicture],
+      [phone.pressHome, phone.returnToApp],
       true,
     ],
-    ['Android 11, full screen: it plays on', 30, true, [phone.goFullScreen], true],
     [
       'Android 11, back in the app before picture-in-picture could have started: it plays on',
       30,
@@ -139,6 +97,84 @@ describe('native live video out of sight', () => {
       expect(videoView().props.startsPictureInPictureAutomatically).toBe(asked);
     },
   );
+});
+
+describe('native live video as the phone leaves it: no timer fires until the app is back', () => {
+  it.each([
+    ['Android 12, picture-in-picture turned off for the app, Home', 31, false, [phone.pressHome]],
+    ['Android 14, the screen locked', 34, true, [phone.lockScreen]],
+    ['Android 12, another activity over the app', 31, true, [phone.coverWithActivity]],
+    [
+      'Android 12, the picture-in-picture window dismissed',
+      31,
+      true,
+      [phone.pressHome, phone.dismissPictureInPicture],
+    ],
+    ['Android 11, Home', 30, true, [phone.pressHome]],
+  ] as const)('%s: paused at the event itself', (_case, apiLevel, allowed, steps) => {
+    android(apiLevel);
+    fakeAndroid.pictureInPictureAllowed = allowed;
+    const { player } = playingTv();
+    steps.forEach((step) => step());
+    expect(phone.inBackground).toBe(true);
+    expect(player.playing).toBe(false);
+  });
+
+  it.each([
+    { version: 'Android 11', apiLevel: 30, steps: [phone.pressHome] },
+    { version: 'Android 12, the screen locked', apiLevel: 31, steps: [phone.lockScreen] },
+    {
+      version: 'Android 12, the window dismissed',
+      apiLevel: 31,
+      steps: [phone.pressHome, phone.dismissPictureInPicture],
+    },
+  ])(
+    '$version: back after minutes, the live channel plays again at its edge',
+    async ({ apiLevel, steps }) => {
+      android(apiLevel);
+      const { player } = playingTv();
+      player.isLive = true;
+      steps.forEach((step) => step());
+      phone.wait(180_000);
+      player.replaceAsync.mockClear();
+      phone.returnToApp();
+      await act(async () => {});
+      expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual([channel]);
+      act(() => player.emitStatus('readyToPlay'));
+      expect(player.playing).toBe(true);
+      expect(screen.queryByText(failure)).toBeNull();
+    },
+  );
+
+  it('Android 12, a live channel goes on in picture-in-picture without loading again', () => {
+    android(31);
+    const { player } = playingTv();
+    player.isLive = true;
+    player.replaceAsync.mockClear();
+    phone.pressHome();
+    expect(player.playing).toBe(true);
+    expect(player.replaceAsync).not.toHaveBeenCalled();
+  });
+
+  it("a pause of the user's seconds before leaving is kept: back in the app it stays paused", () => {
+    android(30);
+    const { player } = playingTv();
+    act(() => player.pressControl('pause'));
+    phone.wait(2_000);
+    phone.pressHome();
+    phone.returnToApp();
+    expect(player.playing).toBe(false);
+  });
+
+  it("a pause in the picture-in-picture window is the user's: back in the app it stays paused", () => {
+    android(31);
+    const { player } = playingTv();
+    phone.pressHome();
+    expect(player.playing).toBe(true);
+    act(() => player.pressControl('pause'));
+    phone.returnToApp();
+    expect(player.playing).toBe(false);
+  });
 });
 
 describe('native live video, its stream', () => {

@@ -167,6 +167,28 @@ describe('stream machine: held', () => {
   });
 });
 
+describe('stream machine: held in the background', () => {
+  it.each([
+    ['a brief hold plays again without a fresh load', { brief: true } as const, { type: 'play' }],
+    ['a long one resumes from the live edge', {}, { type: 'resume', play: true }],
+  ])('%s', (_case, brief, last) => {
+    const { effects } = run(onA({ playing: true }), [
+      { type: 'hold', reason: 'background' },
+      { type: 'release', reason: 'background', ...brief },
+    ]);
+    expect(effects.at(-1)).toEqual(last);
+  });
+
+  it("takes a pause told for the user's as the system's when told so: the stream is to play", () => {
+    const { model, effects } = run(onA({ playing: true }), [
+      { type: 'userPause' },
+      { type: 'systemPaused' },
+    ]);
+    expect(model.wantsPlay).toBe(true);
+    expect(effects).toEqual([]);
+  });
+});
+
 describe('stream machine: a tuned switch', () => {
   it('plays the tuned stream at once, and shows it with what it said once its source is drawn', () => {
     const tuned = run(onA({ playing: true }), [

@@ -1,6 +1,7 @@
 // The TV player's stream state, both forms alike: which attempt plays and which one the
 // frame shows, what its player said, whether the user wants it playing, and what holds it.
 // Pure: each event gives the next model and the effects the form's adapter carries out.
+// How a channel plays, rule by rule: docs/tv-player.md.
 
 import type { StreamState } from './types';
 
@@ -74,7 +75,10 @@ export type Event =
   | { type: 'userPlay'; press?: true }
   | { type: 'userPause' }
   | { type: 'hold'; reason: HoldReason }
-  | { type: 'release'; reason: HoldReason }
+  /** `brief`: held too shortly for a live window to have moved on (no fresh load). */
+  | { type: 'release'; reason: HoldReason; brief?: true }
+  /** The last pause, taken for the user's, was the system's (told just before it held). */
+  | { type: 'systemPaused' }
   /** Out of sight (or back) before any hold: see `away`. */
   | { type: 'away'; away: boolean }
   | { type: 'retry' }
@@ -192,10 +196,11 @@ function hold(model: Model, reason: HoldReason): Step {
   };
 }
 
-function release(model: Model, reason: HoldReason): Step {
+function release(model: Model, reason: HoldReason, brief: boolean): Step {
   if (!model.holds.includes(reason)) return { model, effects: [] };
   const freed = { ...model, holds: model.holds.filter((r) => r !== reason) };
   if (isHeld(freed)) return { model: freed, effects: [] };
+  if (brief) return { model: freed, effects: [playState(freed)] };
   return { model: freed, effects: [{ type: 'resume', play: freed.wantsPlay }] };
 }
 
@@ -273,7 +278,9 @@ function raw(model: Model, event: Event): Step {
     case 'hold':
       return hold(model, event.reason);
     case 'release':
-      return release(model, event.reason);
+      return release(model, event.reason, event.brief === true);
+    case 'systemPaused':
+      return none(model.wantsPlay ? model : choosePlay(model, true));
     case 'away': {
       const moved = { ...model, away: event.away };
       // Back before any hold: the system may have paused it on the way out.

@@ -12,6 +12,8 @@ export type LiveVideoProps = {
    * going to the background pauses it too, unless it plays on in picture-in-picture.
    */
   held: boolean;
+  /** Fills its parent instead of its own height: the player screen's own full screen. */
+  fill?: boolean;
 };
 
 /** What a screen may ask of its player between two renders. */
