@@ -105,6 +105,27 @@ describe('a broadcast that ends or drops', () => {
     await context.close();
   });
 
+  it('a stream the page reads itself is read no further than half a minute ahead of what plays', async () => {
+    // A quarter of an hour of sound sent at once: what a long pause of the listener's would
+    // pile up (a paused element does not move on, so the reader holds still the same way).
+    const { page, context } = await openRadioPage(
+      browser(),
+      `${stations.url}/ends.mp3?seconds=900&burst=900`,
+    );
+    await waitForSoundOf(page, '/ends.mp3');
+    const ahead = () =>
+      page.locator('audio').evaluate((audio: HTMLAudioElement) => {
+        const { buffered } = audio;
+        return buffered.length ? buffered.end(buffered.length - 1) - audio.currentTime : 0;
+      });
+    await page.waitForFunction(() => document.querySelector('audio')!.currentTime > 1);
+    // On top of the half minute comes what one read brings: Chromium hands over up to
+    // 2 MiB at a time, some 260 s of this 64 kbit/s stream. Unheld, all 900 s are read.
+    expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
+    expect(await ahead()).toBeLessThanOrEqual(300);
+    await context.close();
+  });
+
   it('a station that came back and then played half a minute is reconnected again when it drops again', async () => {
     // Forty seconds of sound at once, played eight times as fast.
     const { page, context } = await openRadioPage(

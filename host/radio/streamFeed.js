@@ -15,6 +15,9 @@
   // What was played is removed, so memory stays bounded on an endless stream.
   const KEEP_BEHIND_S = 10;
   const TRIM_AFTER_S = 30;
+  // Read no further ahead of the play position than this: a paused listener (or a server's
+  // burst) would otherwise fill memory until the buffer refuses, losing what it refused.
+  const READ_AHEAD_S = 30;
 
   const canFeed = () =>
     typeof MediaSource !== 'undefined' &&
@@ -170,15 +173,43 @@
           if (done) return;
           buffer = source.addSourceBuffer(type);
           buffer.mode = 'sequence';
-          buffer.addEventListener('updateend', pump);
+          buffer.addEventListener('updateend', () => {
+            pump();
+            nudge();
+          });
           pump();
+          nudge();
         },
         { once: true },
       );
 
+      /** Seconds buffered beyond the play position. */
+      const ahead = () => {
+        const held = buffer ? buffer.buffered : null;
+        return held && held.length ? held.end(held.length - 1) - player.currentTime : 0;
+      };
+      // The reader waits for what it read to be in the buffer, and for the play position
+      // to come within reach again.
+      let wake = () => {};
+      const nudge = () => {
+        const waiting = wake;
+        wake = () => {};
+        waiting();
+      };
+      const nudged = () => new Promise((resolve) => (wake = () => resolve(undefined)));
+      const mayRead = () =>
+        done || (buffer !== null && !buffer.updating && !queue.length && ahead() <= READ_AHEAD_S);
+      player.addEventListener('timeupdate', nudge);
+      controller.signal.addEventListener('abort', () => {
+        player.removeEventListener('timeupdate', nudge);
+        nudge();
+      });
+
       void (async () => {
         try {
           for (;;) {
+            // Unread, the stream waits in the network stack and then at the server.
+            while (!mayRead()) await nudged();
             const { value, done: over } = await reader.read();
             if (over || done) break;
             push(value);
