@@ -35,7 +35,8 @@ describe('a broadcast that ends or drops', () => {
 
   it.each([
     ['keeps its connection open', '/hangs.mp3'],
-    ['loses its connection (the browser retries on its own)', '/drops.mp3'],
+    // The element's own source: the page cannot read this stream, the engine retries it.
+    ['loses its connection (the browser retries on its own)', '/drops.mp3?cors=0'],
   ])(
     'a stream that stops moving after sound and %s is reconnected after 15 s of silence, and given up after 15 s more',
     async (_case, path) => {
@@ -64,6 +65,66 @@ describe('a broadcast that ends or drops', () => {
       await context.close();
     },
   );
+
+  it('a stream the page reads itself that loses its connection after sound is reconnected as soon as what came has played, once', async () => {
+    // Six seconds of sound, then the connection is cut; well before any silence limit.
+    const { page, context, problems } = await openRadioPage(browser(), `${stations.url}/drops.mp3`);
+    await waitForSoundOf(page, '/drops.mp3');
+    await message(page).waitFor({ timeout: 20_000 });
+    const after = await seen(page);
+    expect(after.loadsAtMessage).toBe(2);
+    expect(stations.hits('/drops.mp3')).toBe(2);
+    expect(after.statuses).not.toContain('Paused');
+    // The engine itself reports the cut connection; the page throws nothing.
+    expect(problems.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a stream the page reads itself keeps only the last seconds of what it played', async () => {
+    // A minute of sound at once and more as it comes, played eight times as fast.
+    const { page, context } = await openRadioPage(
+      browser(),
+      `${stations.url}/ends.mp3?seconds=120&burst=60`,
+    );
+    await page.locator('audio').evaluate((audio: HTMLAudioElement) => {
+      audio.defaultPlaybackRate = 8;
+      audio.playbackRate = 8;
+    });
+    const kept = await page.waitForFunction(
+      () => {
+        const audio = document.querySelector('audio')!;
+        const { buffered } = audio;
+        return audio.currentTime > 45 && buffered.length > 0 && audio.src.startsWith('blob:')
+          ? audio.currentTime - buffered.start(0)
+          : 0;
+      },
+      undefined,
+      { polling: 200, timeout: 20_000 },
+    );
+    expect(await kept.jsonValue()).toBeLessThanOrEqual(40);
+    await context.close();
+  });
+
+  it('a stream the page reads itself is read no further than half a minute ahead of what plays', async () => {
+    // A quarter of an hour of sound sent at once: what a long pause of the listener's would
+    // pile up (a paused element does not move on, so the reader holds still the same way).
+    const { page, context } = await openRadioPage(
+      browser(),
+      `${stations.url}/ends.mp3?seconds=900&burst=900`,
+    );
+    await waitForSoundOf(page, '/ends.mp3');
+    const ahead = () =>
+      page.locator('audio').evaluate((audio: HTMLAudioElement) => {
+        const { buffered } = audio;
+        return buffered.length ? buffered.end(buffered.length - 1) - audio.currentTime : 0;
+      });
+    await page.waitForFunction(() => document.querySelector('audio')!.currentTime > 1);
+    // On top of the half minute comes what one read brings: Chromium hands over up to
+    // 2 MiB at a time, some 260 s of this 64 kbit/s stream. Unheld, all 900 s are read.
+    expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
+    expect(await ahead()).toBeLessThanOrEqual(300);
+    await context.close();
+  });
 
   it('a station that came back and then played half a minute is reconnected again when it drops again', async () => {
     // Forty seconds of sound at once, played eight times as fast.

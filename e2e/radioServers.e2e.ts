@@ -71,9 +71,10 @@ describe('what the page lets in and shows', () => {
   });
 
   it('plays the address with its own #fragment', async () => {
-    const address = `${stations.url}/endless.mp3#morning-show`;
+    // A station the page cannot read itself: the element is given the address whole.
+    const address = `${stations.url}/closed.mp3#morning-show`;
     const { page, context } = await openRadioPage(browser(), address);
-    await waitForSoundOf(page, '/endless.mp3');
+    await waitForSoundOf(page, '/closed.mp3');
     expect(await audioSrc(page)).toBe(address);
     expect(await page.locator('#address').textContent()).toBe(address);
     await context.close();

@@ -5,7 +5,7 @@
 <!-- Only what the page needs: its own files, the style below by its hash (edit the style,
      edit the hash), streams from anywhere over http(s), and an empty icon, so that the
      browser asks the host for none. -->
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; style-src 'sha256-jg/k76jYF9gMXqMh24M0jmVC5OCJJz8WtyF/QeVU0ek='; media-src http: https: blob:; connect-src http: https:; worker-src blob:; img-src data:; base-uri 'none'; form-action 'none'">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; style-src 'sha256-sqF7JFKXsUBJsW3ki5oelpZhdjzwmsZgwRTcMMDTHAg='; media-src http: https: blob:; connect-src http: https:; worker-src blob:; img-src data:; base-uri 'none'; form-action 'none'">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,">
 <title>Marali TV Radio Player</title>
@@ -15,6 +15,7 @@
   h1 { font-size: 20px; margin: 8px 0 16px; }
   audio { width: 100%; max-width: 480px; }
   #status { font-size: 16px; margin: 12px 0 4px; }
+  #now-playing { font-size: 16px; font-weight: bold; margin: 4px auto; max-width: 480px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   #source { font-size: 14px; color: #b8c2cc; margin: 4px 0; }
   #address { font-size: 12px; color: #b8c2cc; word-break: break-all; margin-top: 8px; }
   #problem p, #stopped p { font-size: 16px; }
@@ -26,6 +27,7 @@
   #sleep-row label { font-size: 16px; }
   #sleep-left { font-size: 14px; color: #b8c2cc; }
 </style>
+<script src="radio/streamFeed.js" defer></script>
 <script src="radio/connection.js" defer></script>
 <script src="radio/sleepTimer.js" defer></script>
 <script src="radio/player.js" defer></script>
@@ -35,6 +37,7 @@
   <h1>Marali TV Radio</h1>
   <audio id="player" controls preload="none" aria-label="Radio stream"></audio>
   <p id="status" role="status" aria-live="polite"></p>
+  <p id="now-playing" hidden></p>
   <p id="source"></p>
   <p id="address"></p>
   <div id="problem" role="alert" aria-live="polite" hidden>

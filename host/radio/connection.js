@@ -4,6 +4,8 @@
 // engine can run it, as the TV player does (the engine's own HLS fails stations whose
 // segments are on another host); through the engine's own HLS where hls.js cannot run,
 // where the page cannot read the playlist (no CORS), or after hls.js gave up loading it.
+// Other streams are fed through media source by the page itself (streamFeed.js) where the
+// engine and the server allow it, else given to the element as they are.
 (function () {
   'use strict';
 
@@ -31,8 +33,17 @@
 
   /** @param {ConnectionOptions} options @returns {Connection} */
   window.radioConnection = function (options) {
-    const { stream, player, status, problem, problemText, retry, stopped, onListenerPause } =
-      options;
+    const {
+      stream,
+      player,
+      status,
+      problem,
+      problemText,
+      retry,
+      stopped,
+      nowPlaying,
+      onListenerPause,
+    } = options;
     const nativeHls = player.canPlayType('application/vnd.apple.mpegurl') !== '';
     const saysHls = /\.m3u8$/i.test(stream.pathname);
 
@@ -49,6 +60,8 @@
     };
     /** @type {import('hls.js').default | null} */
     let hls = null;
+    /** @type {StreamFeed | null} */
+    let feed = null;
     // An https page may not fetch an http stream (mixed content): no wait for a silence.
     const blocked = location.protocol === 'https:' && stream.protocol === 'http:';
 
@@ -59,6 +72,13 @@
       stopped.hidden = name !== 'stopped';
       // Only the page's own buttons start again: the controls would play the stream unwatched.
       player.hidden = name === 'failed' || name === 'stopped';
+      if (player.hidden) showTitle('');
+    }
+
+    function showTitle(/** @type {string} */ title) {
+      // Text from the stream: never HTML.
+      nowPlaying.textContent = title;
+      nowPlaying.hidden = title === '';
     }
 
     /** Connecting, playing or paused: the listener still has this station. */
@@ -68,7 +88,12 @@
     function start(paused = false) {
       go(paused ? 'paused' : 'connecting');
       state.reconnects = 1;
-      state.engine = saysHls ? 'hls' : 'element';
+      // A paused start fetches nothing until the listener plays: the element's own source.
+      state.engine = saysHls
+        ? 'hls'
+        : !paused && window.radioStreamFeed.available()
+          ? 'feed'
+          : 'element';
       if (blocked) cantPlay();
       else connect(!paused);
       if (paused) status.textContent = 'Paused';
@@ -82,8 +107,14 @@
       if (state.name !== 'paused') go('connecting');
       status.textContent = 'Connecting…';
       destroyHls();
+      stopFeed();
+      showTitle('');
       if (state.engine === 'hls') {
         attachHls(state.attempt, play);
+        return;
+      }
+      if (state.engine === 'feed') {
+        feedStream(state.attempt, play);
         return;
       }
       player.src = stream.href;
@@ -111,9 +142,40 @@
       }
     }
 
+    function stopFeed() {
+      if (feed) {
+        feed.stop();
+        feed = null;
+      }
+    }
+
+    /** @param {number} mine @param {boolean} play */
+    function feedStream(mine, play) {
+      const current = () => mine === state.attempt && live();
+      feed = window.radioStreamFeed({
+        url: stream.href,
+        player,
+        onTitle: (title) => {
+          if (current()) showTitle(title);
+        },
+        onPlain: () => {
+          if (!current()) return;
+          feed = null;
+          state.engine = 'element';
+          player.src = stream.href;
+          player.load();
+          if (play) playNow();
+        },
+        onReady: () => {
+          if (current() && play) playNow();
+        },
+      });
+    }
+
     function disconnect() {
       state.attempt++;
       destroyHls();
+      stopFeed();
       // Without its source the element stops fetching, as a paused live stream would not.
       player.removeAttribute('src');
       player.load();

@@ -3,7 +3,7 @@
 // the query, taken raw, so an address with its own "?" and "&" arrives whole, and with it
 // the address's own "#fragment" (which the browser keeps apart as the page's hash). It is
 // untrusted: only http(s) plays, and it reaches the page as text, never as HTML.
-// The connection (connection.js) and the sleep timer (sleepTimer.js) load before this.
+// The stream feed (streamFeed.js), the connection (connection.js) and the sleep timer (sleepTimer.js) load before this.
 (function () {
   'use strict';
 
@@ -72,6 +72,7 @@
     problemText,
     retry: $('retry'),
     stopped: $('stopped'),
+    nowPlaying: $('now-playing'),
     onListenerPause: (paused) =>
       remember((s) =>
         paused && window.name ? s.setItem(PAUSED_KEY, window.name) : s.removeItem(PAUSED_KEY),

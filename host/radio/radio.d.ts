@@ -39,8 +39,9 @@ type ConnectionState = {
   name: ConnectionStateName;
   /** Which connection a late callback belongs to. */
   attempt: number;
-  /** The element's own source (the engine's HLS included), or hls.js over media source. */
-  engine: 'element' | 'hls';
+  /** The element's own source (the engine's HLS included), the page's own feed of the
+   * stream over media source, or hls.js over media source. */
+  engine: 'element' | 'feed' | 'hls';
   /** Quiet reconnects left. */
   reconnects: number;
   /** This connection has given sound (kept through a pause). */
@@ -71,11 +72,40 @@ type ConnectionOptions = {
   problemText: HTMLElement;
   retry: HTMLElement;
   stopped: HTMLElement;
+  /** Where the stream's current title shows; hidden while there is none. */
+  nowPlaying: HTMLElement;
   /** The listener paused (true) or played (false) the stream. */
   onListenerPause: (paused: boolean) => void;
 };
 
+type StreamFeedOptions = {
+  url: string;
+  player: HTMLAudioElement;
+  /** A title the stream sent (ICY `StreamTitle`); '' when it sends an empty one. */
+  onTitle: (title: string) => void;
+  /** The stream is for the plain element: the page may not read it, or cannot feed it. */
+  onPlain: () => void;
+  /** The element has its media source: it may play. */
+  onReady: () => void;
+};
+
+type StreamFeed = {
+  /** Stops reading the stream; nothing more is fed. */
+  stop(): void;
+};
+
+type StreamFeedMaker = ((options: StreamFeedOptions) => StreamFeed) & {
+  /** This engine feeds MP3 or AAC through media source. */
+  available: () => boolean;
+  icyDemux: (
+    metaint: number,
+    onAudio: (audio: Uint8Array) => void,
+    onTitle: (title: string) => void,
+  ) => (chunk: Uint8Array) => void;
+};
+
 interface Window {
+  radioStreamFeed: StreamFeedMaker;
   radioSleepTimer: (options: SleepTimerOptions) => SleepTimer;
   radioConnection: (options: ConnectionOptions) => Connection;
   /** hls.js, once its script has loaded. */

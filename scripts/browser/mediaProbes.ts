@@ -12,7 +12,12 @@ async function sampleMedia(page: Page): Promise<MediaSample[]> {
           (f) =>
             [...document.querySelectorAll<HTMLMediaElement>('video, audio')].map((m, i) => ({
               key: `${f}:${i}:${m.currentSrc}`,
-              src: m.currentSrc,
+              // The radio page feeds its station through a media source: named by the
+              // station's address too, which follows its own address's "?url=".
+              src:
+                m.currentSrc.startsWith('blob:') && location.search.startsWith('?url=')
+                  ? `${m.currentSrc} ${location.search.slice(5)}`
+                  : m.currentSrc,
               time: m.currentTime,
               paused: m.paused,
               muted: m.muted || m.volume === 0,

@@ -3,6 +3,7 @@
 // run as our children, on a free port, from a folder of their own that is removed after.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,10 @@ export type IcecastMount = {
 
 export type IcecastServer = {
   url: string;
+  /** The same server behind a front that answers CORS preflights, as a station's web
+   * server in front of Icecast does: Icecast 2.4.4 closes the connection on an OPTIONS
+   * request, so a page may not ask it for titles (`Icy-MetaData`) directly. */
+  frontUrl: string;
   /** Sets a mount's current title (its ICY StreamTitle), as a broadcaster's software does. */
   setTitle(mount: string, title: string): Promise<void>;
   stop(): Promise<void>;
@@ -81,6 +86,32 @@ const answers = (url: string) =>
     })
     .catch(() => false);
 
+/** Answers preflights itself and passes every other request on to `target`, as it is. */
+async function startFront(target: string) {
+  const to = new URL(target);
+  const front = createHttpServer((req, res) => {
+    if (req.method === 'OPTIONS')
+      return res
+        .writeHead(204, {
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': 'Icy-MetaData, Range',
+          'access-control-max-age': '600',
+        })
+        .end();
+    const onward = request(
+      { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    onward.on('error', () => res.destroy());
+    res.on('close', () => onward.destroy());
+    req.pipe(onward);
+  });
+  return { url: await listenOnLoopback(front), front };
+}
+
 /** Starts Icecast with one live ffmpeg source per mount; resolves once every mount answers. */
 export async function startIcecast(mounts: IcecastMount[]): Promise<IcecastServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'marali-icecast-'));
@@ -95,7 +126,10 @@ export async function startIcecast(mounts: IcecastMount[]): Promise<IcecastServe
     children.push(child);
     return child;
   };
+  let front: Awaited<ReturnType<typeof startFront>>['front'] | undefined;
   const stop = async () => {
+    front?.closeAllConnections();
+    front?.close();
     await Promise.all(
       children.map(
         (child) =>
@@ -128,8 +162,11 @@ export async function startIcecast(mounts: IcecastMount[]): Promise<IcecastServe
       `${(error as Error).message}: apt-get install -y icecast2 ffmpeg (see .ci/run)`,
     );
   }
+  const started = await startFront(url);
+  front = started.front;
   return {
     url,
+    frontUrl: started.url,
     async setTitle(mount, title) {
       const query = new URLSearchParams({ mount, mode: 'updinfo', song: title });
       const res = await fetch(`${url}/admin/metadata?${query}`, {
