@@ -83,6 +83,7 @@ export default async function globalSetup(): Promise<void> {
     await warm(origin, () => output);
     process.env.E2E_FIREFOX_DEV_APP_URL = origin;
     process.env.E2E_FIREFOX_DEV_SOUND_SERVER = sound.address;
+    process.env.E2E_FIREFOX_DEV_HOST_URL = `http://127.0.0.1:${hostPort}`;
   } catch (error) {
     await closeAll();
     throw error;

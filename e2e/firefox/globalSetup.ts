@@ -52,5 +52,6 @@ export default async function globalSetup(): Promise<void> {
   }
   process.env.E2E_FIREFOX_APP_URL = served.app.url;
   process.env.E2E_FIREFOX_SOUND_SERVER = sound.address;
+  process.env.E2E_FIREFOX_HOST_URL = served.host.url;
   (globalThis as { __closeFirefoxSuite?: () => Promise<unknown> }).__closeFirefoxSuite = closeAll;
 }

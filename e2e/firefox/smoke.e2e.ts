@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from 'puppeteer-core';
 
 import { launchFirefox } from '../../scripts/browser/firefox';
+import { startIcecast } from '../../scripts/serve/icecastServer';
 
 // The app in Firefox ESR, on a build whose streams are all served on this machine: the demo
 // host's channels and stations, and the TV host's broadcasts that end, go or never were.
@@ -107,6 +108,24 @@ describe('the app in Firefox', () => {
     await waitForPlayed(frame, 'audio', 2);
     expect(problems).toEqual([]);
     await close();
+  });
+
+  it("shows a station's title under it, and the next one when it changes", async () => {
+    // Firefox has no media source for MP3: the element plays, and the titles are read apart.
+    const icecast = await startIcecast([{ path: '/titled.mp3', codec: 'mp3' }]);
+    const context = await browser.createBrowserContext();
+    try {
+      await icecast.setTitle('/titled.mp3', 'First song');
+      const page = await context.newPage();
+      await page.goto(`${served('HOST_URL')}/SamplePlayer.php?url=${icecast.frontUrl}/titled.mp3`);
+      await waitForPlayed(page, 'audio', 1);
+      await page.locator('#now-playing::-p-text(First song)').setTimeout(10_000).wait();
+      await icecast.setTitle('/titled.mp3', 'Second song');
+      await page.locator('#now-playing::-p-text(Second song)').setTimeout(10_000).wait();
+    } finally {
+      await context.close();
+      await icecast.stop();
+    }
   });
 
   it('plays a station on under About and My Favorites opened from its menu', async () => {

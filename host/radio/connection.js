@@ -120,6 +120,16 @@
       player.src = stream.href;
       player.load();
       if (play) playNow();
+      // Without media source for it, the stream's titles need a reading of their own.
+      if (play && !saysHls && !window.radioStreamFeed.available()) {
+        const mine = state.attempt;
+        feed = window.radioStreamFeed.titlesOnly({
+          url: stream.href,
+          onTitle: (title) => {
+            if (mine === state.attempt && live()) showTitle(title);
+          },
+        });
+      }
     }
 
     /** The engine's own HLS for this connection, or nothing to play it with. */

@@ -97,6 +97,8 @@ type StreamFeed = {
 type StreamFeedMaker = ((options: StreamFeedOptions) => StreamFeed) & {
   /** This engine feeds MP3 or AAC through media source. */
   available: () => boolean;
+  /** Reads only the titles of a stream the element plays itself. */
+  titlesOnly: (options: { url: string; onTitle: (title: string) => void }) => StreamFeed;
   icyDemux: (
     metaint: number,
     onAudio: (audio: Uint8Array) => void,

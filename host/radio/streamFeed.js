@@ -238,5 +238,44 @@
     };
   }
 
-  window.radioStreamFeed = Object.assign(radioStreamFeed, { available: canFeed, icyDemux });
+  /**
+   * The titles alone, for an engine that cannot feed the stream: the element plays it, and
+   * this reads it a second time for its ICY blocks. It stops at once for a station that
+   * sends none, so only a titled station costs twice the data.
+   * @param {{ url: string, onTitle: (title: string) => void }} options
+   * @returns {StreamFeed}
+   */
+  function titlesOnly({ url, onTitle }) {
+    const controller = new AbortController();
+    void (async () => {
+      try {
+        const res = await fetch(url, {
+          signal: controller.signal,
+          cache: 'no-store',
+          headers: { 'Icy-MetaData': '1' },
+        });
+        const metaint = Number(res.headers.get('icy-metaint')) || 0;
+        if (!res.ok || !res.body || !metaint) {
+          controller.abort();
+          return;
+        }
+        const reader = res.body.getReader();
+        const push = icyDemux(metaint, () => {}, onTitle);
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          push(value);
+        }
+      } catch {
+        // refused, dropped or stopped: the element plays on without titles
+      }
+    })();
+    return { stop: () => controller.abort() };
+  }
+
+  window.radioStreamFeed = Object.assign(radioStreamFeed, {
+    available: canFeed,
+    icyDemux,
+    titlesOnly,
+  });
 })();

@@ -222,6 +222,18 @@ describe('range requests, as media elements send them', () => {
     ]);
   });
 
+  it("the demo host lets a page ask for a station's titles (its preflight)", async () => {
+    const answer = await ask(servers.demo.url, '/radio/kass-fm.mp3', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Headers': 'icy-metadata' },
+    });
+    expect([
+      answer.status,
+      answer.headers['access-control-allow-origin'],
+      answer.headers['access-control-allow-headers'],
+    ]).toEqual([204, '*', 'Icy-MetaData, Range']);
+  });
+
   it.each(['/pictures/ntv.jpg', '/live/ntv/124996.ts'])(
     'the demo host answers a range of %s with 206 and its part',
     async (target) => {

@@ -102,6 +102,15 @@ export function serveDemoMedia({ port = 8091, media = path.join(root, 'demo-medi
   const { loop, tone, pictures } = loadMedia(media);
   const server = createServer(
     guarded((req, res) => {
+      // A station set up for web pages lets them ask for its titles (the radio page's fetch).
+      if (req.method === 'OPTIONS')
+        return res
+          .writeHead(204, {
+            ...headers,
+            'access-control-allow-methods': 'GET, HEAD',
+            'access-control-allow-headers': 'Icy-MetaData, Range',
+          })
+          .end();
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(req, res, 405, 'Method not allowed', { ...headers, allow: 'GET, HEAD' });
       const request = requestPath(req);
