@@ -14,7 +14,7 @@ import {
 import { expected, kindOf, mismatch } from './sniff';
 
 const png = readFileSync(path.join(__dirname, '../../e2e/fixtures/picture.png'));
-// The opening bytes of each format, as its specification writes them.
+// The opening bytes of each format, as its files begin.
 const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const webp = Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 \x18\x00\x00\x00', 'latin1');
 const icyMetadata = Buffer.from("\x02StreamTitle='Morning show';\x00\x00\x00", 'latin1');
