@@ -190,14 +190,25 @@ describe("web live video: a user's play is never dropped", () => {
   /** Firefox's controls: the press reaches the page as a play event only, no click. */
   const pressAsFirefox = (video: HTMLVideoElement) =>
     act(() => video.dispatchEvent(new Event('play')));
-  /** Attaching a media source pauses the element, and its load begins. */
-  const attachPauses = (video: HTMLVideoElement) =>
+  /** What the element was last told or did: a play asked of it, or a pause of its own. */
+  let said: ('play' | 'paused')[];
+  beforeEach(() => {
+    said = [];
+    jest.mocked(HTMLMediaElement.prototype.play).mockImplementation(() => {
+      said.push('play');
+      return Promise.resolve();
+    });
+  });
+  /** Attaching a media source pauses the element; its load begins before or after that. */
+  const attachPauses = (video: HTMLVideoElement, order: readonly ('pause' | 'loadstart')[]) =>
     act(() => {
-      video.dispatchEvent(new Event('pause'));
-      video.dispatchEvent(new Event('loadstart'));
+      for (const type of order) {
+        if (type === 'pause') said.push('paused');
+        video.dispatchEvent(new Event(type));
+      }
     });
 
-  it.each([
+  const opened = [
     [
       "while the library's code is on its way",
       async () => {
@@ -226,13 +237,24 @@ describe("web live video: a user's play is never dropped", () => {
         return { video, attached: async () => {} };
       },
     ],
-  ])('plays a press made %s, as Firefox delivers it', async (_case, open) => {
+  ] as const;
+  const orders = [
+    ['its pause before its load begins', ['pause', 'loadstart']],
+    ['its pause after its load begins', ['loadstart', 'pause']],
+  ] as const;
+
+  it.each(
+    opened.flatMap(([when, open]) =>
+      orders.map(([how, order]) => [when, how, open, order] as const),
+    ),
+  )('plays a press made %s, as Firefox delivers it, %s', async (_when, _how, open, order) => {
     const { video, attached } = await open();
     pressAsFirefox(video);
     await attached();
-    jest.mocked(video.play).mockClear();
-    attachPauses(video);
-    expect(video.play).toHaveBeenCalledTimes(1);
+    said.length = 0;
+    attachPauses(video, order);
+    // Asked to play once after the element's own last pause.
+    expect(said.slice(said.lastIndexOf('paused'))).toEqual(['paused', 'play']);
   });
 });
 

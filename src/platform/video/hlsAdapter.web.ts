@@ -65,7 +65,9 @@ export class HlsAdapter implements StreamAdapter {
     });
     // The pause that comes with the end is the broadcast's, not the user's.
     on('pause', () => {
-      if (!video.error && !video.ended) this.port.send({ type: 'userPause' });
+      if (video.error || video.ended) return;
+      const unloaded = video.readyState === HTMLMediaElement.HAVE_NOTHING;
+      this.port.send({ type: 'userPause', ...(unloaded ? { unloaded: true as const } : {}) });
     });
     // The element's controls take no press before it knows its stream (no source yet, or
     // none of its data): such a press, made while the library's code or the first segment

@@ -90,6 +90,22 @@ describe('stream machine: whose play and pause it is', () => {
     expect(model.wantsPlay).toBe(stillWanted);
   });
 
+  it.each<[string, boolean, Effect[]]>([
+    ['plays on where the user chose play', true, [{ type: 'play' }]],
+    ['stays paused where the user did not', false, []],
+  ])(
+    'takes a pause before the element has any of the stream as its load’s: %s',
+    (_c, playing, effects) => {
+      const start = run(initialModel(A), [
+        ...(playing ? [{ type: 'userPlay' } as const] : []),
+        { type: 'loadStart' },
+      ]).model;
+      const paused = step(start, { type: 'userPause', unloaded: true });
+      expect(paused.model.wantsPlay).toBe(playing);
+      expect(paused.effects).toEqual(effects);
+    },
+  );
+
   it.each<[string, Event[]]>([
     ['on the first load', []],
     ['while a switch loads', [{ type: 'loadStart' }, { type: 'source', uri: B }]],

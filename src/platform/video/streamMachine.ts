@@ -73,7 +73,11 @@ export type Event =
   | { type: 'report'; report: PlayerReport; mendable?: boolean }
   /** The user's play on the player's controls. `press`: the element did not take it itself. */
   | { type: 'userPlay'; press?: true }
-  | { type: 'userPause' }
+  /**
+   * A pause on the player. `unloaded`: the element had none of its stream yet, so the pause
+   * is its load's (some engines pause at the attach after the load began), not a press.
+   */
+  | { type: 'userPause'; unloaded?: true }
   | { type: 'hold'; reason: HoldReason }
   /** `brief`: held too shortly for a live window to have moved on (no fresh load). */
   | { type: 'release'; reason: HoldReason; brief?: true }
@@ -274,6 +278,8 @@ function raw(model: Model, event: Event): Step {
     case 'userPause':
       // A pause of the system's (a switch, the end, leaving the app) is not the user's.
       if (isHeld(model) || model.away || model.switching || model.ended) return none();
+      // As a press before the stream is known is play, a pause then is the load's.
+      if (event.unloaded) return { model, effects: model.wantsPlay ? [{ type: 'play' }] : [] };
       return none(choosePlay(model, false));
     case 'hold':
       return hold(model, event.reason);
