@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +47,7 @@ export function ScreenFrame({
   // player's title from its parameters: a channel switch sets no options, and draws once.
   const { params } = useRoute();
   const titled = (params as { Title?: unknown } | undefined)?.Title === title;
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!titled) navigation.setOptions({ title });
   }, [navigation, title, titled]);
   if (!ready) return <LoadingScreen headingRef={loading} />;
