@@ -280,6 +280,39 @@ describe("the players' own states", () => {
   );
 });
 
+describe("the TV player's loading view", () => {
+  it("asks for the channel's playlist and first segment before its video is drawn, and plays at the press", async () => {
+    const { page, context, problems } = await openApp(browser());
+    const asked: { url: string; at: number }[] = [];
+    page.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
+    await page.evaluate(() => {
+      const seen = window as Window & { videoDrawnAt?: number };
+      new MutationObserver(() => {
+        seen.videoDrawnAt ??= document.querySelector('video') ? Date.now() : undefined;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const channel = channels[1];
+    await tapCard(page, channel.name);
+    await page.locator('video').waitFor();
+    const drawnAt = await page.evaluate(
+      () => (window as Window & { videoDrawnAt?: number }).videoDrawnAt,
+    );
+    // Heard here after they left: if heard before the draw, they left before it.
+    const first = (ending: string) =>
+      asked.find(
+        ({ url }) =>
+          new URL(url).host === new URL(channel.url).host && new URL(url).pathname.endsWith(ending),
+      )?.at;
+    expect(first('.m3u8')).toBeLessThan(drawnAt!);
+    expect(first('.ts')).toBeLessThan(drawnAt!);
+
+    await pressPlay(page);
+    await waitForTvSoundOf(page, channel.url);
+    expect(realProblems(problems)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the radio page', () => {
   const page = (query: string) => `${hostUrl()}/SamplePlayer.php${query}`;
   const playable = `${MediaHost}/radio/tone.mp3`;

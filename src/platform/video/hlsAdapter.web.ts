@@ -10,6 +10,7 @@ import {
   isHeld,
   type PlayerReport,
 } from './streamMachine';
+import { takeStreamAhead } from './streamAhead.web';
 import type { StreamAdapter, StreamPort } from './types';
 
 // The browser's video element, fed by the HLS library over the media-source interface
@@ -149,8 +150,10 @@ export class HlsAdapter implements StreamAdapter {
 
   private playThroughLibrary(lib: HlsClass, uri: string) {
     let hls = this.hls;
+    const held = isHeld(this.port.model());
+    const ahead = hls ? null : takeStreamAhead(uri);
     if (!hls) {
-      const created = new lib(liveTvConfig);
+      const created = ahead?.hls ?? new lib(liveTvConfig);
       created.on(lib.Events.ERROR, (_event, data) => this.onLibraryError(lib, created, data));
       // Also when the end is reached with a few frames missing, which the element misses.
       created.on(lib.Events.MEDIA_ENDED, () => this.port.send({ type: 'report', report: 'ended' }));
@@ -158,8 +161,14 @@ export class HlsAdapter implements StreamAdapter {
       this.hls = hls = created;
       this.lib = lib;
     }
+    if (ahead) {
+      // Its playlist and first segment are under way: asked again, they would start over.
+      if (held) hls.stopLoad();
+      else if (!ahead.loading) hls.startLoad(-1);
+      return;
+    }
     hls.loadSource(uri);
-    if (!isHeld(this.port.model())) hls.startLoad(-1);
+    if (!held) hls.startLoad(-1);
   }
 
   private onLibraryError(lib: HlsClass, hls: HlsPlayer, data: ErrorData) {

@@ -61,3 +61,10 @@ export interface StreamAdapter {
   /** Lets go of the library, the stream and every listener. */
   dispose(): void;
 }
+
+/**
+ * The player screen's first stream (`uri` as the screen opens; null: none), asked for while
+ * its loading view shows, so that the player drawn after it finds the stream under way.
+ * `held`: something covers the screen: as any held load, the playlist only.
+ */
+export type UseStreamAhead = (uri: string | null, held: boolean) => void;
