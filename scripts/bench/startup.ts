@@ -16,7 +16,7 @@ import type { Goal } from './figures';
 /** The wait that starts when the app mounts; nothing is drawn before it ends. */
 const WAIT_MS = 1500;
 
-type StartMarks = {
+export type StartMarks = {
   /** The deferred scripts have run. */
   loaded: number;
   mounted: number;
@@ -31,7 +31,7 @@ type StartMarks = {
 type MarkedWindow = Window & { startMarks: Partial<StartMarks> };
 
 /** Runs in the page before its own scripts; the same for the app and the blank app. */
-function markStart() {
+export function markStart() {
   if (window !== window.top) return;
   const m: Partial<StartMarks> = ((window as unknown as MarkedWindow).startMarks = {});
   // The app starts its 1500 ms wait when it mounts: the first such timer marks both ends.
@@ -85,7 +85,11 @@ function markStart() {
 }
 
 /** Opens `url` and waits for `last`, its last mark; the marks of that start-up. */
-async function start(browser: Browser, url: string, last: keyof StartMarks): Promise<StartMarks> {
+export async function start(
+  browser: Browser,
+  url: string,
+  last: keyof StartMarks,
+): Promise<StartMarks> {
   const { page, context } = await openApp(browser, url, { initScript: markStart });
   try {
     await page.waitForFunction(

@@ -45,8 +45,10 @@ export function ScreenFrame({
   useScreenFocus(ready, { loading, title: heading });
   // The web page's title names the screen (see the navigator's documentTitle), which reads a
   // player's title from its parameters: a channel switch sets no options, and draws once.
+  // Home's page title is the app's name, which the page has with no option set: setting it
+  // would draw the navigator again in home's first content frame, at start-up.
   const { params } = useRoute();
-  const titled = (params as { Title?: unknown } | undefined)?.Title === title;
+  const titled = home || (params as { Title?: unknown } | undefined)?.Title === title;
   useEffect(() => {
     if (!titled) navigation.setOptions({ title });
   }, [navigation, title, titled]);

@@ -73,6 +73,14 @@ describe('the screen reader focus', () => {
     return null;
   };
 
+  it('goes at start-up straight to the home title, with no loading heading before it', async () => {
+    (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mockClear();
+    renderApp();
+    await pastScreenWait();
+    const title = instanceOf(screen.getByRole('heading', { name: 'Marali TV' }));
+    expect(sent().map(([target, kind]) => [target === title, kind])).toEqual([[true, 'focus']]);
+  });
+
   it('goes to the loading heading, then the title, and back to the opener on Back', async () => {
     const { nav } = renderApp();
     await pastScreenWait();

@@ -20,8 +20,11 @@ export function useScreenFocus(ready: boolean, { loading, title }: Headings) {
     if (!navigation.isFocused()) return;
     const heading = ready ? title : loading;
     screenFocus.setHeading(() => heading.current);
-    if (!ready) screenFocus.focusOn(loading.current);
-    else if (!titled.current && screenFocus.isFree()) screenFocus.focusOn(title.current);
+    if (!ready) {
+      // The screen the app starts on (the stack's root) has no control to take the focus
+      // from, and its loading view is gone a frame later: its title takes it when ready.
+      if (navigation.getState()?.index !== 0) screenFocus.focusOn(loading.current);
+    } else if (!titled.current && screenFocus.isFree()) screenFocus.focusOn(title.current);
     if (ready) titled.current = true;
   }, [navigation, ready, loading, title]);
 
