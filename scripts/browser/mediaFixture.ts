@@ -37,27 +37,46 @@ export type RequestAnswer =
   | { kind: 'abort' }
   | { kind: 'fulfill'; status: number; headers: Header[]; body: Buffer };
 
+/** A request as the page sent it: its address, its method and its headers. */
+export type SentRequest = { url: string; method: string; headers: Record<string, string> };
+
 /**
- * What a request gets when no driver's router answers it: this machine's own servers are
- * left alone, the media host is answered from its fixture, anything else is aborted. The
- * headers are the ones Playwright's `route.fulfill` sends (its server/network.ts
- * `_maybeAddCorsHeaders`): a cross-origin request (one with an `Origin` not its own) is
- * allowed for that origin, credentials included, as the HLS library's requests need.
+ * What a request gets when no driver's router answers it, as Playwright's router answers it
+ * for `openApp`: a CORS preflight is allowed whatever it asks (its crNetworkManager.ts answers
+ * every intercepted preflight so), this machine's own servers are left alone, the media host
+ * is answered from its fixture, anything else is aborted. The fixture's headers are the ones
+ * `route.fulfill` sends (server/network.ts `_maybeAddCorsHeaders`): a request with an `Origin`
+ * not its own is allowed for that origin, credentials included.
  */
-export function answerRequest(address: string, origin: string | undefined): RequestAnswer {
+export function answerRequest({ url: address, method, headers }: SentRequest): RequestAnswer {
+  const header = (name: string) =>
+    Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+  const origin = header('origin');
+  const askedMethod = header('access-control-request-method');
+  if (method === 'OPTIONS' && askedMethod !== undefined) {
+    const allowed: Header[] = [
+      { name: 'access-control-allow-origin', value: origin ?? '*' },
+      { name: 'access-control-allow-methods', value: askedMethod },
+      { name: 'access-control-allow-credentials', value: 'true' },
+    ];
+    const askedHeaders = header('access-control-request-headers');
+    if (askedHeaders !== undefined)
+      allowed.push({ name: 'access-control-allow-headers', value: askedHeaders });
+    return { kind: 'fulfill', status: 204, headers: allowed, body: Buffer.alloc(0) };
+  }
   const url = new URL(address);
   if (url.hostname === '127.0.0.1') return { kind: 'continue' };
   if (!mediaHosts.has(url.host)) return { kind: 'abort' };
   const { body, contentType } = mediaFixture(url);
-  const headers: Header[] = [
+  const sent: Header[] = [
     { name: 'content-type', value: contentType },
     { name: 'content-length', value: String(body.length) },
   ];
   if (origin !== undefined && origin.trim() !== url.origin)
-    headers.push(
+    sent.push(
       { name: 'access-control-allow-origin', value: origin },
       { name: 'access-control-allow-credentials', value: 'true' },
       { name: 'vary', value: 'Origin' },
     );
-  return { kind: 'fulfill', status: 200, headers, body };
+  return { kind: 'fulfill', status: 200, headers: sent, body };
 }

@@ -25,8 +25,7 @@ export type UnwatchedApp = {
 /** Answers each paused request as `answerRequest` says; a page closing meanwhile is no fault. */
 function answerPaused(cdp: CDPSession, paused: Protocol.Fetch.RequestPausedEvent) {
   const { requestId, request } = paused;
-  const origin = Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'origin');
-  const answer = answerRequest(request.url, origin?.[1]);
+  const answer = answerRequest(request);
   const sent =
     answer.kind === 'continue'
       ? cdp.send('Fetch.continueRequest', { requestId })
