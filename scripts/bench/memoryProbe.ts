@@ -2,7 +2,8 @@
 // bench export (`dist-bench`, from `npm run bench`), and after a forced collection at each
 // round the heap's parts, Blink's DOM counters, the style rules, the performance entries and
 // the history's length. With SNAPSHOTS=1, what grew between heap snapshots taken at a third
-// of the rounds and at the end, by kind of object (the snapshot's type and name).
+// of the rounds and at the end, by kind of object (the snapshot's type and name), and the
+// DevTools network agent's records found at the end (none but one empty store a session).
 // Usage: npx tsx scripts/bench/memoryProbe.ts [ROUNDS] [fetch|tv|radio|lists|favourites|about|search|searchOpen]
 import type { CDPSession } from 'puppeteer-core';
 
@@ -53,6 +54,16 @@ async function snapshotKinds(cdp: CDPSession): Promise<Kinds> {
   return kinds;
 }
 
+/**
+ * Blink's network agent's records, by kind: each session's store (`NetworkResourcesData`),
+ * and what it keeps of each request while a driver listens to the network.
+ */
+const networkRecords = (kinds: Kinds) =>
+  [...kinds]
+    .filter(([key]) => /NetworkResourcesData|XHRReplayData/.test(key))
+    .map(([key, { count }]) => `${count} ${key}`)
+    .join('; ');
+
 function grown(before: Kinds, after: Kinds): string {
   const detached = [...after]
     .filter(([key]) => key.startsWith('detached '))
@@ -67,6 +78,7 @@ function grown(before: Kinds, after: Kinds): string {
     .slice(0, 20)
     .map(({ key, count, bytes }) => `  ${(bytes / 1e3).toFixed(1)} kB\t${count}\t${key}`)
     .concat('Detached DOM nodes at the end:', detached)
+    .concat(`DevTools network records at the end: ${networkRecords(after)}`)
     .join('\n');
 }
 
