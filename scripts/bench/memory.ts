@@ -145,7 +145,10 @@ function shownInPage(selector: string, text: string | null, aim: Aim | null) {
     const settle = () => {
       const all = shown();
       if (all.length === 0) return false;
-      if (!aim) return (resolve(true), true);
+      if (!aim) {
+        resolve(true);
+        return true;
+      }
       const element = aim.which === 'first' ? all[0] : all[all.length - 1];
       // Chromium's own: scrolls only when the element is out of view.
       (element as Element & { scrollIntoViewIfNeeded(): void }).scrollIntoViewIfNeeded();

@@ -13,7 +13,7 @@ import { answerRequest } from './mediaFixture';
 import { appInitScripts } from './openApp';
 import { installClock, type PageClock } from './pageClock';
 
-export type UnwatchedApp = {
+export type AppWithoutNetworkAgent = {
   browser: Browser;
   page: Page;
   clock: PageClock;
@@ -44,7 +44,7 @@ function answerPaused(cdp: CDPSession, paused: Protocol.Fetch.RequestPausedEvent
 export async function openAppWithoutNetworkAgent(
   url: string,
   { favs }: { favs?: string } = {},
-): Promise<UnwatchedApp> {
+): Promise<AppWithoutNetworkAgent> {
   const browser = await launch({
     executablePath: findChromium(),
     headless: true,
