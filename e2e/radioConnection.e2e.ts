@@ -1,6 +1,12 @@
-import { serveStations, type StationHost } from './fixtures/stationHost';
 import { soundingMedia, waitForSoundOf } from '../scripts/browser/mediaProbes';
-import { openRadioPage, seen, message, waitForSilence, type Seen } from './radioPage';
+import {
+  openRadioPage,
+  seen,
+  message,
+  waitForSilence,
+  type Seen,
+  stationHostEachTest,
+} from './radioPage';
 import { browserForFile } from './session';
 
 // The radio page's connection: stations on a loopback host that fail the way real
@@ -8,27 +14,26 @@ import { browserForFile } from './session';
 
 const browser = browserForFile();
 
-let stations: StationHost;
-beforeEach(async () => {
-  stations = await serveStations();
-});
-afterEach(() => stations.close());
+const stations = stationHostEachTest();
 
 describe('a broadcast that ends or drops', () => {
   it('a station whose stream ends after sound reconnects once, quietly, then says it cannot be played, and "Try again" plays it', async () => {
-    const { page, context, problems } = await openRadioPage(browser(), `${stations.url}/ends.mp3`);
+    const { page, context, problems } = await openRadioPage(
+      browser(),
+      `${stations().url}/ends.mp3`,
+    );
     await waitForSoundOf(page, '/ends.mp3');
     await message(page).waitFor({ timeout: 40_000 });
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     const before = await seen(page);
     expect(before.loadsAtMessage).toBe(2);
-    expect(stations.hits('/ends.mp3')).toBe(2);
+    expect(stations().hits('/ends.mp3')).toBe(2);
     expect(before.statuses).not.toContain('Paused');
 
     await page.getByRole('button', { name: 'Try again' }).click();
     await waitForSoundOf(page, '/ends.mp3');
     expect(await message(page).isVisible()).toBe(false);
-    expect(stations.hits('/ends.mp3')).toBe(3);
+    expect(stations().hits('/ends.mp3')).toBe(3);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -40,7 +45,7 @@ describe('a broadcast that ends or drops', () => {
   ])(
     'a stream that stops moving after sound and %s is reconnected after 15 s of silence, and given up after 15 s more',
     async (_case, path) => {
-      const { page, context } = await openRadioPage(browser(), stations.url + path, {
+      const { page, context } = await openRadioPage(browser(), stations().url + path, {
         clock: true,
       });
       await waitForSoundOf(page, path);
@@ -68,12 +73,15 @@ describe('a broadcast that ends or drops', () => {
 
   it('a stream the page reads itself that loses its connection after sound is reconnected as soon as what came has played, once', async () => {
     // Six seconds of sound, then the connection is cut; well before any silence limit.
-    const { page, context, problems } = await openRadioPage(browser(), `${stations.url}/drops.mp3`);
+    const { page, context, problems } = await openRadioPage(
+      browser(),
+      `${stations().url}/drops.mp3`,
+    );
     await waitForSoundOf(page, '/drops.mp3');
     await message(page).waitFor({ timeout: 20_000 });
     const after = await seen(page);
     expect(after.loadsAtMessage).toBe(2);
-    expect(stations.hits('/drops.mp3')).toBe(2);
+    expect(stations().hits('/drops.mp3')).toBe(2);
     expect(after.statuses).not.toContain('Paused');
     // The engine itself reports the cut connection; the page throws nothing.
     expect(problems.filter((text) => text.startsWith('pageerror'))).toEqual([]);
@@ -84,7 +92,7 @@ describe('a broadcast that ends or drops', () => {
     // A minute of sound at once and more as it comes, played eight times as fast.
     const { page, context } = await openRadioPage(
       browser(),
-      `${stations.url}/ends.mp3?seconds=120&burst=60`,
+      `${stations().url}/ends.mp3?seconds=120&burst=60`,
     );
     await page.locator('audio').evaluate((audio: HTMLAudioElement) => {
       audio.defaultPlaybackRate = 8;
@@ -110,7 +118,7 @@ describe('a broadcast that ends or drops', () => {
     // pile up (a paused element does not move on, so the reader holds still the same way).
     const { page, context } = await openRadioPage(
       browser(),
-      `${stations.url}/ends.mp3?seconds=900&burst=900`,
+      `${stations().url}/ends.mp3?seconds=900&burst=900`,
     );
     await waitForSoundOf(page, '/ends.mp3');
     const ahead = () =>
@@ -130,7 +138,7 @@ describe('a broadcast that ends or drops', () => {
     // Forty seconds of sound at once, played eight times as fast.
     const { page, context } = await openRadioPage(
       browser(),
-      `${stations.url}/ends.mp3?seconds=40&burst=40`,
+      `${stations().url}/ends.mp3?seconds=40&burst=40`,
     );
     await page.locator('audio').evaluate((audio: HTMLAudioElement) => {
       audio.defaultPlaybackRate = 8;
@@ -147,7 +155,7 @@ describe('a broadcast that ends or drops', () => {
   });
 
   it('a pause the listener makes says "Paused", and is neither reconnected nor given up', async () => {
-    const { page, context } = await openRadioPage(browser(), `${stations.url}/endless.mp3`, {
+    const { page, context } = await openRadioPage(browser(), `${stations().url}/endless.mp3`, {
       clock: true,
     });
     await waitForSoundOf(page, '/endless.mp3');
@@ -167,7 +175,7 @@ describe('a broadcast that ends or drops', () => {
 
 describe("the listener's pause", () => {
   it('is kept through a reload of the page in the same listening, and not into another', async () => {
-    const address = `${stations.url}/endless.mp3`;
+    const address = `${stations().url}/endless.mp3`;
     const { page, context } = await openRadioPage(browser(), address, { listening: 'first' });
     await waitForSoundOf(page, '/endless.mp3');
     await page.locator('audio').evaluate((audio: HTMLAudioElement) => audio.pause());

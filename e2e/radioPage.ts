@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { hostUrl } from './session';
+import { serveStations, type StationHost } from './fixtures/stationHost';
 
 // The radio page alone, loaded from the host server: what its test files share.
 
@@ -97,4 +98,20 @@ export async function waitForSilence(page: Page) {
     undefined,
     { polling: 200, timeout: 20_000 },
   );
+}
+
+/**
+ * A station host of its own for each test of the file (its counts and faults stay the
+ * test's), closed after it; the getter gives the current test's.
+ */
+export function stationHostEachTest(): () => StationHost {
+  let host: StationHost | undefined;
+  beforeEach(async () => {
+    host = await serveStations();
+  });
+  afterEach(() => host?.close());
+  return () => {
+    if (!host) throw new Error('The station host is served during a test only');
+    return host;
+  };
 }

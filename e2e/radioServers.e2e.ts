@@ -1,23 +1,18 @@
-import { serveStations, type StationHost } from './fixtures/stationHost';
 import { waitForSoundOf } from '../scripts/browser/mediaProbes';
-import { openRadioPage, seen, message, audioSrc } from './radioPage';
+import { openRadioPage, seen, message, audioSrc, stationHostEachTest } from './radioPage';
 import { browserForFile, hostUrl } from './session';
 
 // What the radio page lets in and shows, and servers that allow it less.
 
 const browser = browserForFile();
 
-let stations: StationHost;
-beforeEach(async () => {
-  stations = await serveStations();
-});
-afterEach(() => stations.close());
+const stations = stationHostEachTest();
 
 describe('what the page lets in and shows', () => {
   it('has a content security policy that lets it play, loads hls.js only when needed, and runs no script put in the page', async () => {
     const { page, context, requests, problems } = await openRadioPage(
       browser(),
-      `${stations.url}/endless.mp3`,
+      `${stations().url}/endless.mp3`,
     );
     await waitForSoundOf(page, '/endless.mp3');
     expect((await seen(page)).violations).toEqual([]);
@@ -56,7 +51,7 @@ describe('what the page lets in and shows', () => {
   });
 
   it('plays a station address with a user name and password, and shows it without them', async () => {
-    const host = new URL(stations.url).host;
+    const host = new URL(stations().url).host;
     const { page, context } = await openRadioPage(
       browser(),
       `http://listener:secret@${host}/endless.mp3`,
@@ -72,7 +67,7 @@ describe('what the page lets in and shows', () => {
 
   it('plays the address with its own #fragment', async () => {
     // A station the page cannot read itself: the element is given the address whole.
-    const address = `${stations.url}/closed.mp3#morning-show`;
+    const address = `${stations().url}/closed.mp3#morning-show`;
     const { page, context } = await openRadioPage(browser(), address);
     await waitForSoundOf(page, '/closed.mp3');
     expect(await audioSrc(page)).toBe(address);

@@ -1,26 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { serveStations, type StationHost } from './fixtures/stationHost';
 import { soundingMedia, waitForSoundOf } from '../scripts/browser/mediaProbes';
-import { openRadioPage, radioPage, seen, until } from './radioPage';
+import { openRadioPage, radioPage, seen, until, stationHostEachTest } from './radioPage';
 import { browserForFile, hostUrl } from './session';
 
 // The radio page's sleep timer, which ends one listening.
 
 const browser = browserForFile();
 
-let stations: StationHost;
-beforeEach(async () => {
-  stations = await serveStations();
-});
-afterEach(() => stations.close());
+const stations = stationHostEachTest();
 
 describe('the sleep timer', () => {
   const stopped = (page: Page) => page.getByText('Stopped by the sleep timer.');
   const sleep = (page: Page) => page.getByRole('combobox', { name: 'Sleep' });
 
   it('stops the station when it runs out, through a reload of the page, and offers "Play"', async () => {
-    const { page, context } = await openRadioPage(browser(), `${stations.url}/endless.mp3`, {
+    const { page, context } = await openRadioPage(browser(), `${stations().url}/endless.mp3`, {
       clock: true,
     });
     await waitForSoundOf(page, '/endless.mp3');
@@ -43,7 +38,7 @@ describe('the sleep timer', () => {
     await page.clock.fastForward('00:31');
     await stopped(page).waitFor();
     expect(await soundingMedia(page)).toEqual([]);
-    await until(() => stations.listeners('/endless.mp3') === 0);
+    await until(() => stations().listeners('/endless.mp3') === 0);
     expect(await sleep(page).inputValue()).toBe('0');
 
     await page.getByRole('button', { name: 'Play' }).click();
@@ -53,7 +48,7 @@ describe('the sleep timer', () => {
   });
 
   it('that ran out while the page was away shows the stopped state when the page comes back, and plays nothing', async () => {
-    const { page, context } = await openRadioPage(browser(), `${stations.url}/endless.mp3`, {
+    const { page, context } = await openRadioPage(browser(), `${stations().url}/endless.mp3`, {
       clock: true,
     });
     await waitForSoundOf(page, '/endless.mp3');
@@ -61,16 +56,16 @@ describe('the sleep timer', () => {
     await page.goto('about:blank');
     await page.clock.fastForward('31:00');
 
-    await page.goto(radioPage(`${stations.url}/endless.mp3`));
+    await page.goto(radioPage(`${stations().url}/endless.mp3`));
     await stopped(page).waitFor();
     await page.getByRole('button', { name: 'Play' }).waitFor();
     expect((await seen(page)).loads).toBe(0);
-    expect(stations.hits('/endless.mp3')).toBe(1);
+    expect(stations().hits('/endless.mp3')).toBe(1);
     await context.close();
   });
 
   it('kept by an earlier listening is dropped: it never stops a station opened later', async () => {
-    const address = `${stations.url}/endless.mp3`;
+    const address = `${stations().url}/endless.mp3`;
     const { page, context } = await openRadioPage(browser(), address, {
       clock: true,
       listening: 'first',
@@ -104,7 +99,7 @@ describe('the sleep timer', () => {
   ])(
     'read from storage as %s, plays the station and shows the timer it can trust',
     async (_case, stored, value, left) => {
-      const address = `${stations.url}/endless.mp3`;
+      const address = `${stations().url}/endless.mp3`;
       const { page, context } = await openRadioPage(browser(), address);
       await page.evaluate((text) => localStorage.setItem('radio.sleep', text), stored());
       await page.reload();
@@ -120,7 +115,7 @@ describe('the sleep timer', () => {
   );
 
   it('is set with a control of at least 44 px each way, as are "Play" and "Try again"', async () => {
-    const { page, context } = await openRadioPage(browser(), `${stations.url}/missing.mp3`, {
+    const { page, context } = await openRadioPage(browser(), `${stations().url}/missing.mp3`, {
       clock: true,
     });
     const size = async (control: Locator) => {

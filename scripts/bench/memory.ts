@@ -8,9 +8,14 @@
 // widening intervals, up to half a second), and the page clock jumps over the screens'
 // 500 ms waits. It jumps only when a screen opens, when no stream plays: a stream's stall
 // limit runs on the same clock.
-import type { Page } from 'playwright-core';
+//
+// The page is driven with no DevTools session listening to the network (see
+// openAppWithoutNetworkAgent.ts): a driver's records of the page's requests are not the
+// page's memory.
+import type { Page } from 'puppeteer-core';
 
-import { openApp } from '../browser/openApp';
+import { openAppWithoutNetworkAgent } from '../browser/openAppWithoutNetworkAgent';
+import type { PageClock } from '../browser/pageClock';
 import type { BenchContext } from './context';
 import { storedFavourites } from './favouritesData';
 
@@ -36,7 +41,7 @@ function median(values: number[]): number {
  * array buffers and external strings (one reply of `Runtime.getHeapUsage`).
  */
 async function heapMB(page: Page): Promise<Heap> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await page.createCDPSession();
   const samples: Omit<Heap, 'total'>[] = [];
   try {
     for (let i = 0; i < SAMPLES; i++) {
@@ -72,7 +77,7 @@ async function detachedNodes(page: Page): Promise<{ all: number; notLoaders: num
   const drawn = await page.evaluate(() =>
     [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
   );
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await page.createCDPSession();
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   try {
@@ -112,37 +117,75 @@ type Sight = { selector: string; text?: string };
 export const heading = (text: string): Sight => ({ selector: '[role="heading"]', text });
 const button = (name: string): Sight => ({ selector: `[role="button"][aria-label="${name}"]` });
 
-export function steps(page: Page) {
+/** The page, and its clock, that the rounds drive. */
+export type Driven = { page: Page; clock: PageClock };
+
+/** Where a click lands: `at` from the padding box's top left corner, or the centre. */
+type Aim = { which: 'first' | 'last'; at?: { x: number; y: number } };
+
+type Point = { x: number; y: number };
+
+/**
+ * In the page: resolves once an element that the selector matches is shown (with the text,
+ * if one is given), looked for at each change of the page. With an aim, it then scrolls the
+ * first or last shown match into view if it is not, and gives the point to click on, as
+ * Playwright's `click({ force: true, position })` picks it. Shown is rendered
+ * (`checkVisibility`); what is clicked is also shown as Playwright's `:visible` has it (its
+ * injected domUtils.ts `isElementVisible`): its visibility "visible", a box of some size.
+ */
+function shownInPage(selector: string, text: string | null, aim: Aim | null) {
+  return new Promise<Point | true>((resolve) => {
+    const shown = () =>
+      [...document.querySelectorAll(selector)].filter((e) => {
+        if (!e.checkVisibility() || (text !== null && e.textContent?.trim() !== text)) return false;
+        if (!aim) return true;
+        const box = e.getBoundingClientRect();
+        return getComputedStyle(e).visibility === 'visible' && box.width > 0 && box.height > 0;
+      });
+    const settle = () => {
+      const all = shown();
+      if (all.length === 0) return false;
+      if (!aim) {
+        resolve(true);
+        return true;
+      }
+      const element = aim.which === 'first' ? all[0] : all[all.length - 1];
+      // Chromium's own: scrolls only when the element is out of view.
+      (element as Element & { scrollIntoViewIfNeeded(): void }).scrollIntoViewIfNeeded();
+      const box = element.getBoundingClientRect();
+      resolve(
+        aim.at
+          ? {
+              x: box.left + element.clientLeft + aim.at.x,
+              y: box.top + element.clientTop + aim.at.y,
+            }
+          : { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+      );
+      return true;
+    };
+    if (settle()) return;
+    const observer = new MutationObserver(() => {
+      if (settle()) observer.disconnect();
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+}
+
+export function steps({ page, clock }: Driven) {
   /**
-   * Resolves once the sight is on screen (looked for at each change of the page), or to
-   * false after `ms`; a plain evaluation, which leaves no handle in the page.
+   * Resolves once the sight is on screen, with the point to click on if an aim is given, or
+   * to false after `ms`; a plain evaluation, which leaves no handle in the page.
    */
-  const seen = async (sight: Sight, ms = 10_000): Promise<boolean> => {
+  const look = async (sight: Sight, aim: Aim | null, ms: number): Promise<Point | boolean> => {
     const shown = page
-      .evaluate(
-        ([sel, txt]) =>
-          new Promise<boolean>((resolve) => {
-            const check = () =>
-              [...document.querySelectorAll(sel)].some(
-                (e) => e.checkVisibility() && (txt === undefined || e.textContent?.trim() === txt),
-              );
-            if (check()) return resolve(true);
-            const observer = new MutationObserver(() => {
-              if (!check()) return;
-              observer.disconnect();
-              resolve(true);
-            });
-            observer.observe(document, {
-              subtree: true,
-              childList: true,
-              attributes: true,
-              characterData: true,
-            });
-          }),
-        [sight.selector, sight.text] as const,
-      )
-      // A wait cut short by the context closing says nothing.
-      .catch(() => false);
+      .evaluate(shownInPage, sight.selector, sight.text ?? null, aim)
+      // A wait cut short by the page closing says nothing.
+      .catch(() => false as const);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
     const found = await Promise.race([shown, late]);
@@ -150,19 +193,23 @@ export function steps(page: Page) {
     if (!found && ms >= 10_000) throw new Error(`${JSON.stringify(sight)} did not show`);
     return found;
   };
+  const seen = async (sight: Sight, ms = 10_000) => (await look(sight, null, ms)) !== false;
+  /** Clicks as Playwright's `click({ force: true })` does: mouse pressed and released. */
+  const click = async (selector: string, aim: Aim) => {
+    const point = (await look({ selector }, aim, 10_000)) as Point;
+    await page.mouse.click(point.x, point.y);
+  };
   /** Taps the shown control of that name near its top left corner (a card's picture). */
   const tap = (name: string) =>
-    page
-      .locator(`[role="button"][aria-label="${name}"]:visible`)
-      .first()
-      .click({ force: true, position: { x: 8, y: 8 } });
+    click(`[role="button"][aria-label="${name}"]`, { which: 'first', at: { x: 8, y: 8 } });
   return {
     seen,
     tap,
+    click,
     /** Past a screen's wait: the clock jumps it, again if the screen's timer was not set yet. */
     async pastTheWait(sight: Sight) {
       for (let jumps = 0; ; jumps++) {
-        await page.clock.fastForward(SCREEN_WAIT_MS);
+        await clock.fastForward(SCREEN_WAIT_MS);
         if (await seen(sight, 1000)) return;
         if (jumps === 5) throw new Error(`${JSON.stringify(sight)} did not show`);
       }
@@ -172,14 +219,25 @@ export function steps(page: Page) {
     },
     async fromMenu(entry: string) {
       await tap('Open menu');
-      await page.locator(`[role="menuitem"][aria-label="${entry}"]`).click({ force: true });
+      await click(`[role="menuitem"][aria-label="${entry}"]`, { which: 'first' });
+    },
+    /** Types into the shown text box of that name, its text replaced, as Playwright's `fill`. */
+    async fill(name: string, text: string) {
+      const selector = `input[aria-label="${name}"]`;
+      await seen({ selector });
+      await page.evaluate((sel) => {
+        const input = document.querySelector<HTMLInputElement>(sel)!;
+        input.focus();
+        input.select();
+      }, selector);
+      await page.keyboard.sendCharacter(text);
     },
   };
 }
 
 /** A round's parts, in its order; each starts and ends on the home screen. */
-export function roundParts(page: Page) {
-  const { seen, tap, pastTheWait, back, fromMenu } = steps(page);
+export function roundParts(driven: Driven) {
+  const { seen, tap, click, pastTheWait, back, fromMenu, fill } = steps(driven);
   const home = heading('Marali TV');
   const backHome = async () => {
     await back();
@@ -223,11 +281,8 @@ export function roundParts(page: Page) {
     async search() {
       await fromMenu('Search');
       await seen(heading('Search'));
-      await page.getByRole('textbox', { name: 'Search Marali TV' }).fill('tv');
-      await page
-        .locator('[role="button"][aria-label="Search"]:visible')
-        .last()
-        .click({ force: true });
+      await fill('Search Marali TV', 'tv');
+      await click('[role="button"][aria-label="Search"]', { which: 'last' });
       await pastTheWait({ selector: '[dir="auto"]', text: 'Search Restults for "tv":' });
       await back();
       await seen(heading('Search'));
@@ -236,21 +291,19 @@ export function roundParts(page: Page) {
   };
 }
 
-export async function round(page: Page) {
-  for (const part of Object.values(roundParts(page))) await part();
+export async function round(driven: Driven) {
+  for (const part of Object.values(roundParts(driven))) await part();
 }
 
-export async function memory({ browser, appUrl, figures }: BenchContext) {
-  const { page, context } = await openApp(browser, appUrl, {
-    favs: storedFavourites(20),
-    clock: true,
-  });
+export async function memory({ appUrl, figures }: BenchContext) {
+  const app = await openAppWithoutNetworkAgent(appUrl, { favs: storedFavourites(20) });
+  const { page } = app;
   try {
-    await steps(page).seen(heading('Marali TV'));
+    await steps(app).seen(heading('Marali TV'));
     const before = await heapMB(page);
     const heap: Heap[] = [];
     for (let i = 1; i <= 2 * ROUNDS; i++) {
-      await round(page);
+      await round(app);
       if (i % ROUNDS === 0) heap.push(await heapMB(page));
     }
     const detached = await detachedNodes(page);
@@ -278,6 +331,6 @@ export async function memory({ browser, appUrl, figures }: BenchContext) {
       { atMost: 0 },
     );
   } finally {
-    await context.close();
+    await app.close();
   }
 }

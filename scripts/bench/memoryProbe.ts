@@ -2,15 +2,15 @@
 // bench export (`dist-bench`, from `npm run bench`), and after a forced collection at each
 // round the heap's parts, Blink's DOM counters, the style rules, the performance entries and
 // the history's length. With SNAPSHOTS=1, what grew between heap snapshots taken at a third
-// of the rounds and at the end, by kind of object (the snapshot's type and name).
+// of the rounds and at the end, by kind of object (the snapshot's type and name), and the
+// DevTools network agent's records found at the end (none but one empty store a session).
 // Usage: npx tsx scripts/bench/memoryProbe.ts [ROUNDS] [fetch|tv|radio|lists|favourites|about|search|searchOpen]
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'puppeteer-core';
 
-import { launchBrowser } from '../browser/launchBrowser';
-import { openApp } from '../browser/openApp';
+import { openAppWithoutNetworkAgent } from '../browser/openAppWithoutNetworkAgent';
 import { serveWebBuild } from '../browser/serveWebBuild';
 import { storedFavourites } from './favouritesData';
-import { heading, round, roundParts, steps } from './memory';
+import { type Driven, heading, round, roundParts, steps } from './memory';
 
 type Kinds = Map<string, { count: number; bytes: number }>;
 
@@ -54,6 +54,16 @@ async function snapshotKinds(cdp: CDPSession): Promise<Kinds> {
   return kinds;
 }
 
+/**
+ * Blink's network agent's records, by kind: each session's store (`NetworkResourcesData`),
+ * and what it keeps of each request while a driver listens to the network.
+ */
+const networkRecords = (kinds: Kinds) =>
+  [...kinds]
+    .filter(([key]) => /NetworkResourcesData|XHRReplayData/.test(key))
+    .map(([key, { count }]) => `${count} ${key}`)
+    .join('; ');
+
 function grown(before: Kinds, after: Kinds): string {
   const detached = [...after]
     .filter(([key]) => key.startsWith('detached '))
@@ -68,12 +78,13 @@ function grown(before: Kinds, after: Kinds): string {
     .slice(0, 20)
     .map(({ key, count, bytes }) => `  ${(bytes / 1e3).toFixed(1)} kB\t${count}\t${key}`)
     .concat('Detached DOM nodes at the end:', detached)
+    .concat(`DevTools network records at the end: ${networkRecords(after)}`)
     .join('\n');
 }
 
 /** Search opened and closed, nothing typed: the search part without the driver's fill. */
-async function searchOpen(page: Page) {
-  const { seen, back, fromMenu } = steps(page);
+async function searchOpen(driven: Driven) {
+  const { seen, back, fromMenu } = steps(driven);
   await fromMenu('Search');
   await seen(heading('Search'));
   await back();
@@ -88,71 +99,70 @@ async function main() {
   const mode = process.argv[3];
   const control = mode === 'fetch';
   const served = await serveWebBuild({ dir: 'dist-bench', reuse: true });
-  const browser = await launchBrowser();
   try {
-    const { page, context } = await openApp(browser, served.app.url, {
-      favs: storedFavourites(20),
-      clock: true,
-    });
-    await steps(page).seen(heading('Marali TV'));
-    const cdp = await context.newCDPSession(page);
-    let requests = 0;
-    page.on('request', () => requests++);
-    let perRound = 0;
-    const pictures = await page.evaluate(() =>
-      [...document.querySelectorAll('img')].map((img) => img.src),
-    );
-    const fetchRound = (count: number) =>
-      page.evaluate(
-        async ([srcs, n]) => {
-          for (let k = 0; k < n; k++)
-            await fetch(`${srcs[k % srcs.length]}#${Math.random()}`, { cache: 'no-store' });
-        },
-        [pictures, count] as const,
+    const app = await openAppWithoutNetworkAgent(served.app.url, { favs: storedFavourites(20) });
+    const { page } = app;
+    try {
+      await steps(app).seen(heading('Marali TV'));
+      const cdp = await page.createCDPSession();
+      let perRound = 0;
+      const pictures = await page.evaluate(() =>
+        [...document.querySelectorAll('img')].map((img) => img.src),
       );
-    console.log(
-      'round\trequests\tjsMB\tblinkMB\tdocuments\tnodes\tlisteners\tcssRules\tperfEntries\thistory',
-    );
-    const snapshots = process.env.SNAPSHOTS === '1';
-    let early: Kinds | null = null;
-    for (let i = 0; i <= rounds; i++) {
-      const before = requests;
-      if (i > 0 && control) await fetchRound(perRound || 17);
-      else if (i > 0 && mode === 'searchOpen') await searchOpen(page);
-      else if (i > 0 && mode) await roundParts(page)[mode as keyof ReturnType<typeof roundParts>]();
-      else if (i > 0) await round(page);
-      if (i === 1 && !control) perRound = requests - before;
-      const made = requests - before;
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      if (snapshots && i === Math.round(rounds / 3)) early = await snapshotKinds(cdp);
-      if (snapshots && i === rounds && early)
-        console.log(
-          `Grown since round ${Math.round(rounds / 3)}:\n${grown(early, await snapshotKinds(cdp))}`,
+      const fetchRound = (count: number) =>
+        page.evaluate(
+          async (srcs, n) => {
+            for (let k = 0; k < n; k++)
+              await fetch(`${srcs[k % srcs.length]}#${Math.random()}`, { cache: 'no-store' });
+          },
+          pictures,
+          count,
         );
-      const dom = await cdp.send('Memory.getDOMCounters');
-      const heap = await cdp.send('Runtime.getHeapUsage');
-      const page_ = await page.evaluate(() => [
-        [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
-        performance.getEntries().length,
-        history.length,
-      ]);
       console.log(
-        [
-          i,
-          made,
-          (heap.usedSize / 1e6).toFixed(3),
-          (heap.embedderHeapUsedSize / 1e6).toFixed(3),
-          dom.documents,
-          dom.nodes,
-          dom.jsEventListeners,
-          ...page_,
-        ].join('\t'),
+        'round\trequests\tjsMB\tblinkMB\tdocuments\tnodes\tlisteners\tcssRules\tperfEntries\thistory',
       );
+      const snapshots = process.env.SNAPSHOTS === '1';
+      let early: Kinds | null = null;
+      for (let i = 0; i <= rounds; i++) {
+        const before = app.requests();
+        if (i > 0 && control) await fetchRound(perRound || 17);
+        else if (i > 0 && mode === 'searchOpen') await searchOpen(app);
+        else if (i > 0 && mode)
+          await roundParts(app)[mode as keyof ReturnType<typeof roundParts>]();
+        else if (i > 0) await round(app);
+        if (i === 1 && !control) perRound = app.requests() - before;
+        const made = app.requests() - before;
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        if (snapshots && i === Math.round(rounds / 3)) early = await snapshotKinds(cdp);
+        if (snapshots && i === rounds && early)
+          console.log(
+            `Grown since round ${Math.round(rounds / 3)}:\n${grown(early, await snapshotKinds(cdp))}`,
+          );
+        const dom = await cdp.send('Memory.getDOMCounters');
+        const heap = await cdp.send('Runtime.getHeapUsage');
+        const page_ = await page.evaluate(() => [
+          [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+          performance.getEntries().length,
+          history.length,
+        ]);
+        console.log(
+          [
+            i,
+            made,
+            (heap.usedSize / 1e6).toFixed(3),
+            (heap.embedderHeapUsedSize / 1e6).toFixed(3),
+            dom.documents,
+            dom.nodes,
+            dom.jsEventListeners,
+            ...page_,
+          ].join('\t'),
+        );
+      }
+    } finally {
+      await app.close();
     }
-    await context.close();
   } finally {
-    await browser.close();
     await served.close();
   }
 }

@@ -1,36 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  InternationalTvList,
-  LocalTvList,
-  RadioList,
-} from '../../src/testing/fixtures/testCatalogue';
-import { root } from '../paths.mjs';
-
-const fixtures = path.join(root, 'e2e', 'fixtures');
-const fixture = (name: string) => readFileSync(path.join(fixtures, name));
-
-// The hosts of the test content's addresses (one made-up media host).
-const mediaHosts = new Set(
-  [...LocalTvList, ...InternationalTvList, ...RadioList]
-    .flatMap((entry) => [entry.url, entry.photo])
-    .filter((address) => address !== '')
-    .map((address) => new URL(address).host),
-);
-
-// The catalogue's own addresses are answered from local fixtures; anything else that is
-// not on this machine is aborted.
-function mediaFixture(url: URL): { body: Buffer; contentType: string } {
-  if (url.pathname.endsWith('.m3u8'))
-    return { body: fixture('hls/index.m3u8'), contentType: 'application/vnd.apple.mpegurl' };
-  if (url.pathname.endsWith('.ts'))
-    return { body: fixture('hls/index0.ts'), contentType: 'video/mp2t' };
-  if (url.pathname.startsWith('/radio/'))
-    return { body: fixture('tone.mp3'), contentType: 'audio/mpeg' };
-  return { body: fixture('picture.png'), contentType: 'image/png' };
-}
+import { mediaFixture, mediaHosts } from './mediaFixture';
 
 export type AppOptions = {
   /** Test interstitial load time; "never" keeps every interstitial unloaded. */
@@ -86,30 +56,7 @@ export async function openApp(
     }
     return route.abort();
   });
-  await context.addInitScript(
-    ({ adLoadMs, favs }) => {
-      // The app's own window only, and only on its first load.
-      if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      localStorage.setItem('testAds.loadMs', String(adLoadMs));
-      if (favs !== undefined) localStorage.setItem('Favs', favs);
-    },
-    { adLoadMs: options.adLoadMs ?? 'never', favs: options.favs },
-  );
-  // Scripts run through tsx name their functions with a helper the page lacks.
-  await context.addInitScript('window.__name = function (f) { return f; };');
-  // Notes when the app first draws any text, for the start-up checks.
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    const w = window as unknown as { firstDrawnAt?: number };
-    new MutationObserver(() => {
-      const root = document.getElementById('root');
-      if (w.firstDrawnAt === undefined && root && root.innerText.trim() !== '') {
-        w.firstDrawnAt = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  if (options.initScript) await context.addInitScript(options.initScript);
+  for (const script of appInitScripts(options)) await context.addInitScript(script);
   if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
@@ -118,4 +65,39 @@ export async function openApp(
   });
   await page.goto(url);
   return { context, page, problems, requests };
+}
+
+/** A function and its argument as one script, written as Playwright writes an init script. */
+const call = <A>(fn: (arg: A) => void, arg?: A) =>
+  `(${fn.toString()})(${arg === undefined ? 'undefined' : JSON.stringify(arg)})`;
+
+/** The scripts that run in each of the app's documents before its own code, in order. */
+export function appInitScripts(options: AppOptions): string[] {
+  const scripts = [
+    call(
+      ({ adLoadMs, favs }: { adLoadMs: number | 'never'; favs?: string }) => {
+        // The app's own window only, and only on its first load.
+        if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
+        sessionStorage.setItem('e2e.seeded', '1');
+        localStorage.setItem('testAds.loadMs', String(adLoadMs));
+        if (favs !== undefined) localStorage.setItem('Favs', favs);
+      },
+      { adLoadMs: options.adLoadMs ?? 'never', favs: options.favs },
+    ),
+    // Scripts run through tsx name their functions with a helper the page lacks.
+    'window.__name = function (f) { return f; };',
+    // Notes when the app first draws any text, for the start-up checks.
+    call(() => {
+      if (window !== window.top) return;
+      const w = window as unknown as { firstDrawnAt?: number };
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (w.firstDrawnAt === undefined && root && root.innerText.trim() !== '') {
+          w.firstDrawnAt = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }),
+  ];
+  if (options.initScript) scripts.push(call(options.initScript));
+  return scripts;
 }

@@ -12,11 +12,16 @@ export const LET_GO_LIMIT_MS = 100;
 const sounding = new Map<symbol, number>();
 const waiting = new Set<() => void>();
 
-/** Whether a player may still sound: a hold older than the limit is past waiting for. */
-function anySounding() {
+/** Forgets the holds older than the limit: they are past waiting for. */
+function forgetOldHolds() {
   const now = Date.now();
   for (const [stretch, heldAt] of sounding)
     if (now - heldAt >= LET_GO_LIMIT_MS) sounding.delete(stretch);
+}
+
+/** Whether a player may still sound. */
+function anySounding() {
+  forgetOldHolds();
   return sounding.size > 0;
 }
 
@@ -29,6 +34,8 @@ export function useLetGoOfSound(sounds: boolean): void {
   useEffect(() => {
     if (!sounds) return;
     const stretch = Symbol('sound');
+    // With no show to read them, old holds would pile up for the whole session.
+    forgetOldHolds();
     sounding.set(stretch, Infinity);
     // Runs after the commit that holds or removes the player; frames are counted only for
     // a show that waits.
