@@ -1,17 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 
 export type GlyphName = keyof typeof MaterialIcons.glyphMap;
 
 /**
  * An icon that only decorates: hidden from screen readers, whose user hears the name of
- * the control it sits in (or nothing, where it stands beside words that say it). The icon
- * set's own component with these defaults, not a component around it: home draws a few
- * dozen at start-up, and each layer is drawn for every one.
+ * the control it sits in (or nothing, where it stands beside words that say it).
  */
-export class Glyph extends MaterialIcons {
-  static defaultProps = {
-    ...MaterialIcons.defaultProps,
-    'aria-hidden': true,
-    importantForAccessibility: 'no',
-  };
+export function Glyph(props: ComponentProps<typeof MaterialIcons> & { name: GlyphName }) {
+  return <MaterialIcons aria-hidden importantForAccessibility="no" {...props} />;
 }
