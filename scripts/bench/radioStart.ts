@@ -46,23 +46,40 @@ type Tab = {
   close(): Promise<void>;
 };
 
-async function timeRuns(name: string, runs: number, newTab: () => Promise<Tab>, url: string) {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const tab = await newTab();
-    try {
-      await tab.open(url);
-      const end = Date.now() + 20_000;
-      let at: number | undefined;
-      while ((at = await tab.read()) === undefined) {
-        if (Date.now() > end) throw new Error(`${name}: no sound within 20 s`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      samples.push(at);
-    } finally {
-      await tab.close();
+/** Opens `url` in a new tab and waits for its sound; ms from navigation start. */
+async function timeOne(name: string, newTab: () => Promise<Tab>, url: string) {
+  const tab = await newTab();
+  try {
+    await tab.open(url);
+    const end = Date.now() + 20_000;
+    let at: number | undefined;
+    while ((at = await tab.read()) === undefined) {
+      if (Date.now() > end) throw new Error(`${name}: no sound within 20 s`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    return at;
+  } finally {
+    await tab.close();
   }
+}
+
+/**
+ * `runs` tabs one after another; `together`: all at once, for a page whose wait is the
+ * engine's buffering of the live stream, not work on the machine.
+ */
+async function timeRuns(
+  name: string,
+  runs: number,
+  newTab: () => Promise<Tab>,
+  url: string,
+  { together = false } = {},
+) {
+  const samples: number[] = [];
+  if (together)
+    samples.push(
+      ...(await Promise.all(Array.from({ length: runs }, () => timeOne(name, newTab, url)))),
+    );
+  else for (let i = 0; i < runs; i++) samples.push(await timeOne(name, newTab, url));
   return { name, samples };
 }
 
@@ -105,7 +122,10 @@ export async function radioStart({ browser, runs, figures }: BenchContext): Prom
       ['Firefox', firefoxTab],
     ] as const) {
       const radio = await timeRuns('page', runs, newTab, page);
-      const plain = await timeRuns('bare', runs, newTab, barePage.url);
+      // Chromium's bare element waits on its buffer; Firefox's takes a second or so.
+      const plain = await timeRuns('bare', runs, newTab, barePage.url, {
+        together: engine === 'Chromium',
+      });
       figures.record(
         `Radio: navigation start → Playing, Icecast MP3, ${engine}`,
         'ms',
