@@ -1,7 +1,7 @@
 // Start-up of web builds side by side, for trying a change to the app's first frames:
 // each build (an export folder) and the cards floor opened in turn as the bench's startup
 // section opens them, and the wait's end to the first card of each, with its ratio to the
-// floor's of the same round. With `trace`, one traced start-up of each: where the time from
+// floor's of the same round, and when each mounted. With `trace`, one traced start-up of each: where the time from
 // the wait's end to the first card goes (script by function, style, layout, paint) and the
 // elements drawn by then.
 // Usage: npx tsx scripts/bench/startupProbe.ts ROUNDS DIST... [trace]
@@ -155,6 +155,7 @@ async function main() {
     }));
     const toCard: number[][] = builds.map(() => []);
     const content: number[][] = builds.map(() => []);
+    const mounted: number[][] = builds.map(() => []);
     for (const o of opens) await start(browser, o.url, o.last);
     for (let r = 0; r < rounds; r++)
       for (let k = 0; k < opens.length; k++) {
@@ -162,13 +163,14 @@ async function main() {
         const m = await start(browser, opens[i].url, opens[i].last);
         toCard[i].push(m.card - m.waitEnded);
         content[i].push(m.card - m.drawn);
+        mounted[i].push(m.mounted);
       }
     if (rounds) {
       const floor = toCard[builds.length - 1];
       builds.forEach((name, i) => {
         const ratio = toCard[i].map((v, r) => v / floor[r]);
         console.log(
-          `${name.padEnd(26)} wait over → card ${fmt(toCard[i])} ms; first draw → card ${fmt(content[i])}; / floor ${fmt(ratio)}`,
+          `${name.padEnd(26)} mounted ${fmt(mounted[i])} ms; wait over → card ${fmt(toCard[i])} ms; first draw → card ${fmt(content[i])}; / floor ${fmt(ratio)}`,
         );
       });
     }

@@ -1,10 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { startAds } from '../platform/ads/interstitialAds';
+import { StartFailed } from '../platform/startFailed/StartFailed';
 import { warn } from '../lib/debugLog';
-import { colors, spacing, type } from '../theme/theme';
+import { colors } from '../theme/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -64,16 +65,16 @@ export default function App() {
 
   if (failed)
     return (
-      <View onLayout={hideSplash} style={[styles.root, styles.failed]}>
-        <Text style={styles.failedText}>
-          Marali TV could not start. Check your connection and open it again.
-        </Text>
-      </View>
+      <StartFailed
+        message="Marali TV could not start. Check your connection and open it again."
+        onShown={hideSplash}
+      />
     );
   if (!shell) return null;
   const {
     AdHost,
     documentTitle,
+    FirstLayout,
     linking,
     NavigationContainer,
     NotifyHost,
@@ -92,7 +93,7 @@ export default function App() {
             theme={theme}
             linking={linking}
             documentTitle={documentTitle}>
-            <View onLayout={hideSplash} />
+            <FirstLayout onLayout={hideSplash} />
             <RootStack />
           </NavigationContainer>
         )}
@@ -105,6 +106,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  failed: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  failedText: { color: colors.text, fontSize: type.label, textAlign: 'center' },
 });

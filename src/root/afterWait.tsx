@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
+import { View } from 'react-native';
 import {
   SafeAreaProvider as MeasuringSafeAreaProvider,
   type SafeAreaProviderProps,
@@ -38,6 +39,11 @@ const theme = {
 // Known before the first render, so the provider draws its children in that render.
 const metrics = windowMetrics();
 
+/** A view whose first layout says the app has drawn (it hides the splash). */
+function FirstLayout({ onLayout }: { onLayout: () => void }) {
+  return <View onLayout={onLayout} />;
+}
+
 function SafeAreaProvider(props: Omit<SafeAreaProviderProps, 'initialMetrics'>) {
   return <MeasuringSafeAreaProvider initialMetrics={metrics} {...props} />;
 }
@@ -48,6 +54,7 @@ installBenchHooks();
 export {
   AdHost,
   documentTitle,
+  FirstLayout,
   linking,
   NavigationContainer,
   NotifyHost,
