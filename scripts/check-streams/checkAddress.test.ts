@@ -3,7 +3,7 @@ import net from 'node:net';
 
 import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
 import { accessDenied, fmp4Init, jpeg, mp3, tsSegment } from './faultyMedia';
-import { type LiveOptions, livePlaylist } from './livePlaylist';
+import { type LiveOptions, livePlaylist } from '../serve/livePlaylist.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.
 jest.setTimeout(30_000);

@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 
 import type { Check } from './checkAddress';
 import { jpeg, mp3, tsSegment } from './faultyMedia';
-import { livePlaylist } from './livePlaylist';
+import { livePlaylist } from '../serve/livePlaylist.mjs';
 import { main } from './main';
 import { type FaultyHost, listen, serveFaultyHost } from './serveFaultyHost';
 

@@ -17,7 +17,7 @@ import {
   tsSegment,
 } from './faultyMedia';
 import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
-import { livePlaylist } from './livePlaylist';
+import { livePlaylist } from '../serve/livePlaylist.mjs';
 
 const master = [
   '#EXTM3U',
