@@ -71,10 +71,16 @@ export async function dismissAlert(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
 }
 
-/** Closes the test interstitial, if one is on screen. */
+/**
+ * Closes the test interstitial if the last tap asked for one. The app decides at the tap and
+ * marks the page at once; the ad itself opens a few frames later, later still on a busy
+ * machine, so this waits for it rather than looking once.
+ */
 export async function closeAdIfShown(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.count()) await close.click();
+  const covered = page.locator('html[data-ad-covered]');
+  if ((await covered.count()) === 0) return;
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await covered.waitFor({ state: 'detached' });
 }
 
 export function firstDrawnAt(page: Page): Promise<number> {

@@ -1,2 +1,2 @@
 // Android has one bundle, so there is nothing to keep out of the entry: the ads module whole.
-export { createInterstitial, startAds } from './mobileAds';
+export { createInterstitial, markCovered, startAds } from './mobileAds';

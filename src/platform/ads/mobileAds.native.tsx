@@ -167,3 +167,6 @@ export const usePrivacyOptions: MobileAds['usePrivacyOptions'] = () => {
 };
 
 export const AdHost: MobileAds['AdHost'] = () => null;
+
+// The ad is an activity of its own: nothing to mark.
+export const markCovered: MobileAds['markCovered'] = () => {};

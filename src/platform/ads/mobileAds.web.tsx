@@ -11,7 +11,7 @@ import type { MobileAds } from './types';
 // The mobile ads SDK does not exist on web: a stand-in that keeps its rules. The
 // interstitials and the start live in a module of their own, which the entry chunk loads;
 // the banner and the overlay come with the screens, after the start-up wait.
-export { createInterstitial, startAds } from './interstitialAds';
+export { createInterstitial, markCovered, startAds } from './interstitialAds';
 
 // No ad network on web, so no privacy options to offer.
 export const usePrivacyOptions: MobileAds['usePrivacyOptions'] = () => null;

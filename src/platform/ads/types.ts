@@ -41,7 +41,12 @@ export type MobileAds = {
   Banner: ComponentType<BannerProps>;
   /** Mounted once at the root; draws the web stand-in's overlays, nothing on Android. */
   AdHost: ComponentType;
+  /**
+   * Told whenever the app starts or stops counting as covered by an interstitial. The web
+   * marks the page, so a tool knows at the tap whether an ad is coming; Android does nothing.
+   */
+  markCovered(covered: boolean): void;
 };
 
 /** What the app's entry needs of the ads, kept apart so that it can load before the rest. */
-export type InterstitialAds = Pick<MobileAds, 'startAds' | 'createInterstitial'>;
+export type InterstitialAds = Pick<MobileAds, 'startAds' | 'createInterstitial' | 'markCovered'>;

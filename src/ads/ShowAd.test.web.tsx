@@ -1,0 +1,49 @@
+import { renderHook } from '@testing-library/react';
+
+import { createInterstitial } from '../platform/ads/interstitialAds';
+import { interstitialOverlay } from '../platform/ads/interstitialOverlay';
+import { setAdOnScreen } from './adOnScreen';
+import { useLetGoOfSound } from './letGoOfSound';
+import { ShowAd } from './ShowAd';
+
+// Over the web stand-in: the overlay opens only once the players have let go of their sound,
+// a few frames after the tap, so the page's mark is what says at the tap that an ad comes.
+const marked = () => document.documentElement.dataset.adCovered === 'true';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.setItem('testAds.loadMs', '0');
+  setAdOnScreen(false);
+});
+afterEach(() => jest.useRealTimers());
+
+function loadedAd() {
+  const ad = createInterstitial('InterstitialUnit');
+  ad.load();
+  jest.advanceTimersByTime(0);
+  return ad;
+}
+
+describe('the page mark of a coming interstitial', () => {
+  it('is set at the tap, before the ad opens behind a sounding player, and goes when it closes', () => {
+    const ad = loadedAd();
+    const player = renderHook(({ sounds }) => useLetGoOfSound(sounds), {
+      initialProps: { sounds: true },
+    });
+    ShowAd(ad);
+    player.rerender({ sounds: false });
+    expect(marked()).toBe(true);
+    expect(interstitialOverlay.get()).toBeNull();
+
+    jest.advanceTimersByTime(100);
+    expect(interstitialOverlay.get()).not.toBeNull();
+    interstitialOverlay.get()!.close();
+    expect(marked()).toBe(false);
+  });
+
+  it('is not set by a tap with no ad loaded', () => {
+    const ad = createInterstitial('InterstitialUnit');
+    ShowAd(ad);
+    expect(marked()).toBe(false);
+  });
+});
