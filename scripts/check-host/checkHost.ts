@@ -3,19 +3,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { hostSettings, radioPage } from '../build/buildHost.mjs';
+import { hostMarker, hostSettings, radioPage } from '../build/buildHost.mjs';
 
 export type Finding = { file: string; problem?: string; mend?: string };
 
 export type Options = { timeoutMs?: number };
 
-/** The folder's files a page or the app asks for (the host settings are read by the host). */
+/** The folder's files a page or the app asks for (the host settings are read by the host, the
+ * marker by the next build). */
 export function servedFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
     .map((file) => file.split(path.sep).join('/'))
-    .filter((file) => !(file in hostSettings))
+    .filter((file) => !(file in hostSettings) && file !== hostMarker)
     .sort();
 }
 
