@@ -6,6 +6,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -13,7 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildHost } from './buildHost.mjs';
+import { buildHost, hostMarker } from './buildHost.mjs';
 import { root } from '../paths.mjs';
 
 let work: string;
@@ -47,6 +48,7 @@ describe('the host folder', () => {
     const out = buildHost(path.join(work, 'out'), hostSource(path.join(work, 'host')));
     expect(filesIn(out)).toEqual([
       '.htaccess',
+      '.marali-host',
       'App_Privacy_Policy/Privacy.html',
       'SamplePlayer.php',
       '_headers',
@@ -76,14 +78,17 @@ describe('the host folder', () => {
     expect(existsSync(path.join(out, 'App_Privacy_Policy'))).toBe(false);
   });
 
-  it('is not built from a radio page with "<?" in it, and the last one is kept', () => {
-    const out = buildHost(path.join(work, 'out'), hostSource(path.join(work, 'host')));
-    const source = hostSource(path.join(work, 'bad'), '<p><?php echo 1; ?></p>');
-    expect(() => buildHost(out, source)).toThrow(
-      'SamplePlayer.php holds "<?": a PHP host would run what follows as code.',
-    );
-    expect(existsSync(path.join(out, 'radio/player.js'))).toBe(true);
-  });
+  it.each(['<p><?php echo 1; ?></p>', '<p><?= $title ?></p>', '<p><? echo 1 ?></p>'])(
+    'is not built from a radio page holding %j, and the last one is kept',
+    (page) => {
+      const out = buildHost(path.join(work, 'out'), hostSource(path.join(work, 'host')));
+      const source = hostSource(path.join(work, 'bad'), page);
+      expect(() => buildHost(out, source)).toThrow(
+        'SamplePlayer.php holds "<?": a PHP host would run what follows as code.',
+      );
+      expect(existsSync(path.join(out, 'radio/player.js'))).toBe(true);
+    },
+  );
 
   it('is built by its command in a project whose path holds a space', () => {
     // The project's scripts, host pages and library, in a folder named with a space.
@@ -97,5 +102,126 @@ describe('the host folder', () => {
     });
     expect(said).toBe(`The host folder is ready to upload: ${path.join(project, 'dist-host')}\n`);
     expect(existsSync(path.join(project, 'dist-host/radio/hls.light.min.js'))).toBe(true);
+  });
+});
+
+/** Every file under `dir` with its bytes, links as links: what a refusal must leave alone. */
+const snapshot = (dir: string) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true }).map((entry) => {
+    const file = path.join(entry.parentPath, entry.name);
+    return [
+      path.relative(dir, file),
+      entry.isFile() ? readFileSync(file, 'utf8') : entry.isDirectory(),
+    ];
+  });
+
+describe('the folder it writes', () => {
+  it.each([
+    ['a new folder', (dir: string) => dir],
+    ['an empty folder', (dir: string) => (mkdirSync(dir), dir)],
+    [
+      'a folder it wrote before',
+      (dir: string) => buildHost(dir, hostSource(path.join(work, 'old'))),
+    ],
+    [
+      'a folder written before it marked its folders',
+      (dir: string) => {
+        buildHost(dir, hostSource(path.join(work, 'old')));
+        rmSync(path.join(dir, hostMarker));
+        return dir;
+      },
+    ],
+  ])('may be %s', (_, made) => {
+    const out = buildHost(made(path.join(work, 'out')), hostSource(path.join(work, 'host')));
+    expect(readFileSync(path.join(out, 'SamplePlayer.php'), 'utf8')).toBe(
+      '<!doctype html><title>Radio</title>',
+    );
+    expect(existsSync(path.join(out, hostMarker))).toBe(true);
+  });
+
+  it.each([
+    [
+      "a folder of someone else's files",
+      (dir: string) => {
+        mkdirSync(dir);
+        writeFileSync(path.join(dir, 'thesis.txt'), 'years of work');
+        return dir;
+      },
+      'it holds files that an earlier build:host did not write (no .marali-host in it)',
+    ],
+    ['a file', (dir: string) => (writeFileSync(dir, 'a file'), dir), 'it is not a folder'],
+    ['its own source folder', () => path.join(work, 'host'), 'it is the source folder WORK/host'],
+    [
+      'a folder inside its source',
+      () => path.join(work, 'host', 'radio'),
+      'it is inside the source folder WORK/host',
+    ],
+    ['a folder holding its source', () => work, 'it holds a source folder'],
+  ])('is refused when it is %s, and nothing is deleted', (_, made, why) => {
+    const source = hostSource(path.join(work, 'host'));
+    const out = made(path.join(work, 'out'));
+    const before = snapshot(work);
+    expect(() => buildHost(out, source)).toThrow(
+      new Error(`${out} is not written: ${why.replace('WORK', realpathSync(work))}.`),
+    );
+    expect(snapshot(work)).toEqual(before);
+  });
+});
+
+describe('the command in a checkout', () => {
+  // A copy of the project with its sources and history: what a refusal must leave as it was.
+  let project: string;
+  beforeEach(() => {
+    project = path.join(work, 'checkout');
+    for (const part of ['scripts/build/buildHost.mjs', 'scripts/paths.mjs', 'host'])
+      cpSync(path.join(root, part), path.join(project, part), { recursive: true });
+    mkdirSync(path.join(project, 'node_modules'));
+    symlinkSync(hlsDist, path.join(project, 'node_modules', 'hls.js'));
+    for (const [file, text] of [
+      ['src/App.tsx', 'export {};'],
+      ['.git/HEAD', 'ref: refs/heads/main'],
+      ['notes/draft.md', 'not committed yet'],
+    ]) {
+      mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
+      writeFileSync(path.join(project, file), text);
+    }
+    symlinkSync(project, path.join(work, 'link-to-checkout'));
+  });
+
+  it.each([
+    ['.', '.', 'it is the project folder'],
+    ['a link to the project', '../link-to-checkout', 'it is the project folder'],
+    ['a folder above the project', '..', 'it holds the project folder'],
+    ['host', 'host', 'it is the source folder CHECKOUT/host'],
+    ['src', 'src', 'it is the source folder CHECKOUT/src'],
+    ['a folder inside src', 'src/out', 'it is inside the source folder CHECKOUT/src'],
+    [
+      '.git',
+      '.git',
+      'it holds files that an earlier build:host did not write (no .marali-host in it)',
+    ],
+    [
+      'a folder with files',
+      'notes',
+      'it holds files that an earlier build:host did not write (no .marali-host in it)',
+    ],
+  ])('refuses %s, names it and why, and leaves the checkout as it was', (_, dir, why) => {
+    const before = snapshot(work);
+    let said = '';
+    try {
+      execFileSync('node', [path.join(project, 'scripts/build/buildHost.mjs'), dir], {
+        cwd: project,
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      said = (error as { stderr: string; status: number }).stderr;
+      expect((error as { status: number }).status).toBe(1);
+    }
+    const real = realpathSync(project);
+    expect(said).toBe(
+      `The host folder was not built: ${path.resolve(project, dir)} is not written: ${why.replace('CHECKOUT', real)}.\n`,
+    );
+    expect(snapshot(work)).toEqual(before);
   });
 });

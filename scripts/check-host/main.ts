@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildHost } from '../build/buildHost.mjs';
-import { checkHost, type Finding } from './checkHost';
+import { checkHost, type Options } from './checkHost';
+import type { Finding } from './Finding';
 
 const usage = `Usage: npm run check-host -- [--folder DIR] BASE
   BASE          the web host's base address, as MARALI_WEB_HOST gives it
@@ -40,21 +41,31 @@ export function readCall(args: string[]): Call {
   return { base: url.href, folder };
 }
 
-export function report(findings: Finding[]): string[] {
-  const lines = findings.map(({ file, problem, mend }) =>
-    problem ? `FAIL /${file}: ${problem}. Mend: ${mend}.` : `ok   /${file}`,
-  );
-  const failed = findings.filter((f) => f.problem).length;
-  lines.push(
-    failed
-      ? `${failed} of ${findings.length} files would break on this host.`
-      : `All ${findings.length} files are served as the app needs them.`,
-  );
-  return lines;
+/** A finding's lines: `ok`, or a `FAIL` for each problem and a `WARN` for each warning. */
+export function findingLines({ file, problems, warnings }: Finding): string[] {
+  if (problems.length === 0 && warnings.length === 0) return [`ok   /${file}`];
+  return [
+    ...problems.map(({ problem, mend }) => `FAIL /${file}: ${problem}. Mend: ${mend}.`),
+    ...warnings.map(({ problem, mend }) => `WARN /${file}: ${problem}. Mend: ${mend}.`),
+  ];
 }
 
-/** Runs a call; gives its exit code. */
-export async function main(args: string[], say = console.log): Promise<number> {
+/** The closing line, once every file is checked. */
+export function summary(findings: Finding[]): string {
+  const failed = findings.filter((f) => f.problems.length > 0).length;
+  const warned = findings.filter((f) => f.problems.length === 0 && f.warnings.length > 0).length;
+  if (failed > 0) return `${failed} of ${findings.length} files would break on this host.`;
+  if (warned > 0)
+    return `${warned} of ${findings.length} files work only as browsers guess; the rest are served as the app needs them.`;
+  return `All ${findings.length} files are served as the app needs them.`;
+}
+
+/** Runs a call; gives its exit code. `options` bound the run (tests make them short). */
+export async function main(
+  args: string[],
+  say = console.log,
+  options: Omit<Options, 'onFinding'> = {},
+): Promise<number> {
   const call = readCall(args);
   if ('help' in call) {
     say(usage);
@@ -67,9 +78,12 @@ export async function main(args: string[], say = console.log): Promise<number> {
   const built = call.folder ? undefined : mkdtempSync(path.join(tmpdir(), 'marali-host-'));
   try {
     const folder = call.folder ?? buildHost(path.join(built!, 'host'));
-    const findings = await checkHost(call.base, path.resolve(folder));
-    for (const line of report(findings)) say(line);
-    return findings.some((f) => f.problem) ? 1 : 0;
+    const findings = await checkHost(call.base, path.resolve(folder), {
+      ...options,
+      onFinding: (finding) => findingLines(finding).forEach((line) => say(line)),
+    });
+    say(summary(findings));
+    return findings.some((f) => f.problems.length > 0) ? 1 : 0;
   } finally {
     if (built) rmSync(built, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server, type ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -133,11 +133,42 @@ describe('stream checker command', () => {
     [['--timeout', '1500', '--timeout=3000', ...nowhere], '--timeout is given twice'],
     [['--release', '--release', ...nowhere], '--release is given twice'],
     [['--content', work], `Content file ${work} is a folder`],
-    [['--content', '/dev/zero'], 'Content file /dev/zero is larger than 4 MiB (4194304 bytes)'],
+    [['--content', '/dev/zero'], 'Content file /dev/zero is a device, not a file'],
     [['--content', tooLarge], `Content file ${tooLarge} is larger than 4 MiB (4194304 bytes)`],
   ])('exits 2 for %j', async (args, message) => {
     expect(await main(args, print)).toBe(2);
     expect(lines.join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['the content file', (file: string) => file, 'is the content file, which it would overwrite'],
+    [
+      'a link to the content file',
+      (file: string) => {
+        const link = path.join(work, 'link.json');
+        rmSync(link, { force: true });
+        symlinkSync(file, link);
+        return link;
+      },
+      'is the content file, which it would overwrite',
+    ],
+    [
+      'a file that is not results',
+      () => {
+        const notes = path.join(work, 'notes.json');
+        writeFileSync(notes, '{"todo": "call the broadcaster"}');
+        return notes;
+      },
+      'holds a file that is not results of this command, which it would overwrite',
+    ],
+  ])('refuses --json on %s before the run, and leaves it as it was', async (_, target, why) => {
+    const file = path.join(work, 'own.json');
+    writeFileSync(file, JSON.stringify(host.content()));
+    const json = target(file);
+    const before = readFileSync(json, 'utf8');
+    expect(await main(['--content', file, '--json', json], print)).toBe(2);
+    expect(lines).toEqual([`--json ${json}: ${why}\n${usageLine}`]);
+    expect(readFileSync(json, 'utf8')).toBe(before);
   });
 
   it('exits 2 with the build’s message for content that fails its check', async () => {

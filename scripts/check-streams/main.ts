@@ -38,15 +38,44 @@ const isFolder = (file: string) => {
   }
 };
 
-/** Why `file` cannot take the results, found before the run rather than after it. */
-function unwritable(file: string, given: string): string | null {
+/** The same file, by its device and inode, links and all. */
+function sameFile(one: string, other: string): boolean {
+  try {
+    const [a, b] = [statSync(one), statSync(other)];
+    return a.dev === b.dev && a.ino === b.ino;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether an existing file is results that an earlier run wrote, which may be written over. */
+function earlierResults(file: string): boolean {
+  try {
+    const records: unknown = JSON.parse(readBoundedFile(file, 16 * 1024 * 1024));
+    return (
+      Array.isArray(records) &&
+      records.every((r) => typeof r === 'object' && r !== null && 'status' in r && 'address' in r)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why `file` cannot take the results, found before the run rather than after it: it must
+ * be new, or results of an earlier run, and never the content file.
+ */
+function unwritable(file: string, given: string, content: string): string | null {
   const refused = `--json ${given}:`;
   if (given.endsWith('/') || given.endsWith(path.sep)) return `${refused} names a folder`;
+  if (sameFile(file, content)) return `${refused} is the content file, which it would overwrite`;
   try {
     if (isFolder(file)) return `${refused} is a folder`;
     // Opened to write without emptying it: what a later write will meet.
     closeSync(openSync(file, 'r+'));
-    return null;
+    return earlierResults(file)
+      ? null
+      : `${refused} holds a file that is not results of this command, which it would overwrite`;
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code !== 'ENOENT' && code !== 'ENOTDIR') return `${refused} cannot be written`;
@@ -60,17 +89,19 @@ function unwritable(file: string, given: string): string | null {
   }
 }
 
-/** The command line: returns the exit status. */
-export async function main(
-  argv: string[],
-  print = console.log,
-  // For tests: a station's listening time, which is 10 s for a user.
-  listening: Pick<CheckOptions, 'rateWindowMs'> = {},
-): Promise<number> {
-  let values;
-  let tokens;
+type Values = {
+  content?: string;
+  json?: string;
+  timeout?: string;
+  concurrency?: string;
+  release?: boolean;
+  help?: boolean;
+};
+
+/** The options as given, or why they cannot be taken. */
+function readOptions(argv: string[]): Values | string {
   try {
-    ({ values, tokens } = parseArgs({
+    const { values, tokens } = parseArgs({
       args: argv,
       options: {
         content: { type: 'string' },
@@ -83,69 +114,92 @@ export async function main(
       strict: true,
       allowPositionals: false,
       tokens: true,
-    }));
+    });
+    // The parser keeps the last of two; which one was meant is the user's to say.
+    const given = tokens.flatMap((token) => (token.kind === 'option' ? [token.name] : []));
+    const twice = given.find((name, at) => given.indexOf(name) !== at);
+    return twice && !values.help ? `--${twice} is given twice` : values;
   } catch (error) {
-    print(`${(error as Error).message}\n${usage}`);
+    return (error as Error).message;
+  }
+}
+
+type Limits = { timeoutMs: number; concurrency: number };
+
+/** The run's numbers, or why one cannot be taken. */
+function readLimits(values: Values): Limits | string {
+  const timeoutMs = Number(values.timeout ?? 10000);
+  const concurrency = Number(values.concurrency ?? 6);
+  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0)
+    return '--timeout must be a whole number of milliseconds above 0';
+  // A longer timer fires at once.
+  if (timeoutMs > maxTimerMs) return `--timeout must be at most ${maxTimerMs} ms (about 24 days)`;
+  if (!Number.isInteger(concurrency) || concurrency <= 0)
+    return '--concurrency must be a whole number above 0';
+  return { timeoutMs, concurrency };
+}
+
+/** Where the content and the results are, from where the user typed (npm runs scripts from
+ * the project folder). */
+function readPaths(values: Values) {
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const root = path.join(__dirname, '..', '..');
+  const contentName = values.content ?? defaultContentFile;
+  return {
+    contentName,
+    content: path.resolve(values.content ? cwd : root, contentName),
+    json: values.json === undefined ? undefined : path.resolve(cwd, values.json),
+  };
+}
+
+/** The command line: returns the exit status. */
+export async function main(
+  argv: string[],
+  print = console.log,
+  // For tests: a station's listening time, which is 10 s for a user.
+  listening: Pick<CheckOptions, 'rateWindowMs'> = {},
+): Promise<number> {
+  const values = readOptions(argv);
+  if (typeof values === 'string') {
+    print(`${values}\n${usage}`);
     return 2;
   }
   if (values.help) {
     print(help);
     return 0;
   }
-  // The parser keeps the last of two; which one was meant is the user's to say.
-  const given = tokens.flatMap((token) => (token.kind === 'option' ? [token.name] : []));
-  const twice = given.find((name, at) => given.indexOf(name) !== at);
-  if (twice) {
-    print(`--${twice} is given twice\n${usage}`);
+  const limits = readLimits(values);
+  if (typeof limits === 'string') {
+    print(`${limits}\n${usage}`);
     return 2;
   }
-  const timeoutMs = Number(values.timeout ?? 10000);
-  const concurrency = Number(values.concurrency ?? 6);
-  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0) {
-    print(`--timeout must be a whole number of milliseconds above 0\n${usage}`);
-    return 2;
-  }
-  // A longer timer fires at once.
-  if (timeoutMs > maxTimerMs) {
-    print(`--timeout must be at most ${maxTimerMs} ms (about 24 days)\n${usage}`);
-    return 2;
-  }
-  if (!Number.isInteger(concurrency) || concurrency <= 0) {
-    print(`--concurrency must be a whole number above 0\n${usage}`);
-    return 2;
-  }
-  // npm runs scripts from the project folder: paths are the user's, from where they typed.
-  const cwd = process.env.INIT_CWD ?? process.cwd();
-  const json = values.json === undefined ? undefined : path.resolve(cwd, values.json);
-  const cannot = json === undefined ? null : unwritable(json, values.json!);
+  const paths = readPaths(values);
+  const cannot =
+    paths.json === undefined ? null : unwritable(paths.json, values.json!, paths.content);
   if (cannot) {
     print(`${cannot}\n${usage}`);
     return 2;
   }
-  const file = values.content ?? defaultContentFile;
-  const root = path.join(__dirname, '..', '..');
-  const full = path.resolve(values.content ? cwd : root, file);
   // Read as the build reads it, within its bound.
-  const { content, problems } = isFolder(full)
-    ? { content: undefined, problems: ['is a folder'] }
-    : readContent(file, (_, maxBytes) => readBoundedFile(full, maxBytes));
+  const { content, problems } = readContent(paths.contentName, (_, maxBytes) =>
+    readBoundedFile(paths.content, maxBytes),
+  );
   if (!content) {
-    print(problems.map((problem) => `Content file ${file} ${problem}`).join('\n'));
+    print(problems.map((problem) => `Content file ${paths.contentName} ${problem}`).join('\n'));
     return 2;
   }
   const width = String(namedRows.length * 2).length;
   const checks = await checkStreams(content, {
-    timeoutMs,
-    concurrency,
+    ...limits,
     release: values.release === true,
     ...listening,
     onResult: (c, done, total) => print(progressLine(c, done, total, width)),
   });
   print('');
   print(table(checks));
-  if (json !== undefined) {
+  if (paths.json !== undefined) {
     try {
-      writeFileSync(json, records(checks));
+      writeFileSync(paths.json, records(checks));
     } catch (error) {
       print(`--json ${values.json} could not be written: ${(error as Error).message}`);
       return 2;

@@ -3,6 +3,11 @@ import path from 'node:path';
 
 import {
   accessDenied,
+  adtsStream,
+  flac,
+  id3Tag,
+  mp3Stream,
+  nullPackets,
   fmp4Init,
   fmp4Segment,
   jpeg,
@@ -11,7 +16,7 @@ import {
   packedAudio,
   tsSegment,
 } from './faultyMedia';
-import { expected, kindOf, mismatch } from './sniff';
+import { expected, kindOf, mismatch, sniffBytes } from './sniff';
 
 const png = readFileSync(path.join(__dirname, '../../e2e/fixtures/picture.png'));
 // The opening bytes of each format, as its files begin.
@@ -39,6 +44,22 @@ describe('a body', () => {
     ['words', Buffer.from('Forbidden\n'), 'text'],
     ["a streaming server's titles", icyMetadata, 'stream titles'],
     ['bytes of no kind', Buffer.from([0, 1, 2, 3, 0xfe]), 'unknown bytes'],
+    ['FLAC', flac, 'FLAC'],
+    ['an MPEG-TS segment of null packets', nullPackets, 'MPEG-TS null packets'],
+    [
+      'an ID3 tag, then a page',
+      Buffer.concat([id3Tag(20), Buffer.from(accessDenied)]),
+      'an HTML page',
+    ],
+    ['an ID3 tag, then MP3', Buffer.concat([id3Tag(20), mp3]), 'MP3'],
+    [
+      'two MP3 frames, then noise',
+      Buffer.concat([
+        mp3Stream(128, 44100, 2),
+        Buffer.from(Array.from({ length: 8000 }, (_, n) => (n * 7919) % 251)),
+      ]),
+      'unknown bytes',
+    ],
     ['no bytes', Buffer.alloc(0), 'nothing'],
   ])('is known by its first bytes: %s', async (_, bytes, kind) => {
     expect(await kindOf(bytes)).toBe(kind);
@@ -56,5 +77,39 @@ describe('a body', () => {
     [mp3, expected.picture, 'MP3, not a picture'],
   ])('is what a step must carry, or says what it is instead (%#)', async (bytes, want, why) => {
     expect(await mismatch(bytes, want)).toBe(why);
+  });
+});
+
+describe('audio joined anywhere, as a station sends it', () => {
+  // The frame lengths: 72 bytes at 8 kbit/s (MPEG-2.5, 8 kHz), 144 at 32 (MPEG-1, 32 kHz),
+  // 417-418 at 128 (44.1 kHz), and the longest there is, 1440, at 320 (32 kHz).
+  it.each([
+    [8, 8000, 72],
+    [32, 32000, 144],
+    [128, 44100, 418],
+    [320, 32000, 1440],
+  ])('is MP3 at %i kbit/s (%i Hz) from every byte of a frame', async (kbps, hz, frameBytes) => {
+    const stream = mp3Stream(kbps, hz, 12);
+    const wrong: number[] = [];
+    for (let join = 0; join < frameBytes; join++) {
+      const kind = await kindOf(stream.subarray(join, join + sniffBytes));
+      if (kind !== 'MP3') wrong.push(join);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("is MP3 from every byte of the demo tone's first frames", async () => {
+    const wrong: number[] = [];
+    for (let join = 0; join < 2000; join++)
+      if ((await kindOf(mp3.subarray(join, join + sniffBytes))) !== 'MP3') wrong.push(join);
+    expect(wrong).toEqual([]);
+  });
+
+  it('is AAC from every byte of an ADTS frame', async () => {
+    const stream = adtsStream(371);
+    const wrong: number[] = [];
+    for (let join = 0; join < 371; join++)
+      if ((await kindOf(stream.subarray(join, join + sniffBytes))) !== 'ADTS') wrong.push(join);
+    expect(wrong).toEqual([]);
   });
 });

@@ -38,6 +38,7 @@ const names: Record<string, Kind> = {
   jpg: 'JPEG',
   webp: 'WebP',
   gif: 'GIF',
+  flac: 'FLAC',
 };
 
 // MPEG audio layer III bit rates (kbit/s) by index, for MPEG-1 and for MPEG-2 and 2.5.
@@ -52,12 +53,18 @@ const mp3SampleRates = [
   [11025, 12000, 8000],
 ];
 
-/** The length of the MP3 or ADTS frame whose header is at `at`, or 0 when there is none. */
-function frameAt(b: Uint8Array, at: number): { kind: 'MP3' | 'ADTS'; length: number } | null {
+type Frame = { kind: 'MP3' | 'ADTS'; length: number; format: number };
+
+/**
+ * The MP3 or ADTS frame whose header is at `at`: its kind, its length, and what stays the
+ * same from frame to frame of one stream (version, layer, sample rate, channels).
+ */
+function frameAt(b: Uint8Array, at: number): Frame | null {
   if (at + 7 > b.length || b[at] !== 0xff) return null;
   if ((b[at + 1] & 0xf6) === 0xf0) {
     const length = ((b[at + 3] & 3) << 11) | (b[at + 4] << 3) | (b[at + 5] >> 5);
-    return ((b[at + 2] >> 2) & 0xf) < 13 && length >= 7 ? { kind: 'ADTS', length } : null;
+    const format = (b[at + 1] << 16) | ((b[at + 2] & 0xfd) << 8) | (b[at + 3] & 0xc0);
+    return ((b[at + 2] >> 2) & 0xf) < 13 && length >= 7 ? { kind: 'ADTS', length, format } : null;
   }
   const version = (b[at + 1] >> 3) & 3; // 0: 2.5, 2: 2, 3: 1
   const layerIII = ((b[at + 1] >> 1) & 3) === 1;
@@ -69,20 +76,45 @@ function frameAt(b: Uint8Array, at: number): { kind: 'MP3' | 'ADTS'; length: num
   const kbps = mp3Rates[mpeg1 ? 0 : 1][rate];
   const hz = mp3SampleRates[mpeg1 ? 0 : version === 2 ? 1 : 2][sampling];
   const padding = (b[at + 2] >> 1) & 1;
-  return { kind: 'MP3', length: Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / hz) + padding };
+  const length = Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / hz) + padding;
+  const format = (version << 8) | (sampling << 4) | (b[at + 3] >> 6);
+  return { kind: 'MP3', length, format };
 }
 
+/** Frames in a row that make a stream: a few, or as many as the bytes hold. */
+const framesInARow = 4;
+/** Where a frame sequence may start: past the longest MP3 frame (1441 bytes) and AAC's at
+ * common rates. */
+const joinReach = 2048;
+
 /**
- * MP3 or AAC joined in the middle, as a streaming server's first bytes are: two frames in
- * a row, the second where the first's header says it ends, within the first frames' reach.
+ * MP3 or AAC joined anywhere, as a streaming server's first bytes are: frames in a row from
+ * some point within a frame's reach, each where the last one's header says it ends, all of
+ * one stream's format. A sequence cut by the end of the bytes counts from two frames on.
  */
 function framedAudio(b: Uint8Array): 'MP3' | 'ADTS' | null {
-  for (let at = 0; at < Math.min(b.length, 2048); at++) {
-    const frame = frameAt(b, at);
-    const next = frame && frameAt(b, at + frame.length);
-    if (frame && next && next.kind === frame.kind) return frame.kind;
+  for (let at = 0; at < Math.min(b.length, joinReach); at++) {
+    const first = frameAt(b, at);
+    if (!first) continue;
+    let count = 1;
+    let next = at + first.length;
+    while (count < framesInARow) {
+      const frame = frameAt(b, next);
+      if (!frame || frame.kind !== first.kind || frame.format !== first.format) break;
+      count++;
+      next += frame.length;
+    }
+    if (count >= framesInARow || (count >= 2 && next + 7 > b.length)) return first.kind;
   }
   return null;
+}
+
+/** The bytes after an ID3v2 tag at the start, or null when there is none. */
+function afterId3(b: Uint8Array): Uint8Array | null {
+  if (b.length < 10 || b[0] !== 0x49 || b[1] !== 0x44 || b[2] !== 0x33) return null;
+  // A sync-safe size: seven bits a byte; a footer adds ten bytes.
+  const size = ((b[6] & 0x7f) << 21) | ((b[7] & 0x7f) << 14) | ((b[8] & 0x7f) << 7) | (b[9] & 0x7f);
+  return b.subarray(10 + size + (b[5] & 0x10 ? 10 : 0));
 }
 
 /** What words that are no media are, as a reason names them. */
@@ -101,13 +133,48 @@ function textKind(bytes: Uint8Array): Kind {
     : 'unknown bytes';
 }
 
+/** Whether the bytes open with MPEG-TS packets: a sync byte every 188 bytes. */
+function transportPackets(b: Uint8Array): boolean {
+  if (b.length < 188 || b[0] !== 0x47) return false;
+  for (let at = 188; at < Math.min(b.length, 188 * 4); at += 188) if (b[at] !== 0x47) return false;
+  return b.length > 188;
+}
+
+/** Whether the bytes open with a box that an fMP4 init or media segment starts with. */
+function isoBox(b: Uint8Array): boolean {
+  if (b.length < 8) return false;
+  const size = new DataView(b.buffer, b.byteOffset, 8).getUint32(0);
+  const type = String.fromCharCode(...b.subarray(4, 8));
+  return (size === 0 || size === 1 || size >= 8) && isoBoxes.has(type);
+}
+
+/** Whether every whole 188-byte packet is a null packet (PID 0x1FFF), which holds no media. */
+function onlyNullPackets(b: Uint8Array): boolean {
+  for (let at = 0; at + 188 <= b.length; at += 188)
+    if (b[at] !== 0x47 || ((b[at + 1] & 0x1f) << 8) + b[at + 2] !== 0x1fff) return false;
+  return b.length >= 188;
+}
+
+// file-type's MPEG audio kinds come from one frame header at byte 0, which audio joined
+// mid-frame can look like: only a frame sequence tells.
+const mpegGuesses = new Set(['mp1', 'mp2', 'mp3', 'aac']);
+
 /** The kind of body that starts with `bytes`. */
 export async function kindOf(bytes: Uint8Array): Promise<Kind> {
   if (bytes.length === 0) return 'nothing';
+  const tagged = afterId3(bytes);
+  // An ID3 tag says nothing of what follows it: a packed-audio segment, or a page.
+  if (tagged) return tagged.length === 0 ? 'an ID3 tag alone' : kindOf(tagged);
+  // A transport stream carries audio frames too: its packets are known first.
+  if (transportPackets(bytes)) return onlyNullPackets(bytes) ? 'MPEG-TS null packets' : 'MPEG-TS';
+  if (isoBox(bytes)) return 'fMP4';
+  const framed = framedAudio(bytes);
+  if (framed) return framed;
   const found = await new FileTypeParser({ customDetectors: [isoBmff] }).fromBuffer(bytes);
   if (found?.mime === 'video/iso.segment') return 'fMP4';
-  if (found) return names[found.ext] ?? found.ext.toUpperCase();
-  return framedAudio(bytes) ?? textKind(bytes);
+  if (found?.ext === 'mts' && onlyNullPackets(bytes)) return 'MPEG-TS null packets';
+  if (found && !mpegGuesses.has(found.ext)) return names[found.ext] ?? found.ext.toUpperCase();
+  return textKind(bytes);
 }
 
 /** What each step must carry, and its name in a reason. */
@@ -115,7 +182,7 @@ export const expected = {
   segment: { kinds: ['MPEG-TS', 'fMP4', 'ADTS', 'MP3'], noun: 'media' },
   // An EXT-X-MAP may also hold a transport stream's tables.
   init: { kinds: ['fMP4', 'MPEG-TS'], noun: 'an init segment' },
-  audio: { kinds: ['MP3', 'ADTS', 'Ogg'], noun: 'audio' },
+  audio: { kinds: ['MP3', 'ADTS', 'Ogg', 'FLAC'], noun: 'audio' },
   picture: { kinds: ['PNG', 'JPEG', 'WebP', 'GIF'], noun: 'a picture' },
 } satisfies Record<string, { kinds: Kind[]; noun: string }>;
 

@@ -1,9 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readProjectFile as readText } from '../testing/jest/readProjectFile';
 import { buildSettings, readBoundedFile } from './buildSettings';
+import { readBounded } from './readContentFile';
 const work = mkdtempSync(path.join(tmpdir(), 'content-'));
 
 /** A content file in a fresh folder, with the demo content changed. */
@@ -96,8 +98,70 @@ describe('the build and its content file', () => {
       stops(file, tooLarge);
     });
 
-    it('refuses an endless device after reading no more than the bound', () => {
-      stops('/dev/zero', tooLarge);
+    it.each([
+      ['an endless device', () => '/dev/zero', 'is a device, not a file'],
+      ['a folder', () => work, 'is a folder'],
+    ])('refuses %s', (_, file, problem) => {
+      stops(file(), problem);
+    });
+
+    it('refuses a pipe that nothing writes to at once, rather than waiting for a writer', () => {
+      const fifo = path.join(work, 'fifo');
+      execFileSync('mkfifo', [fifo]);
+      // In a process of its own: a read that waited would block this one for good.
+      const said = execFileSync(
+        process.execPath,
+        [
+          '-e',
+          `const { readContent, readBoundedFile } = require(${JSON.stringify(require.resolve('./readContentFile'))});
+           console.log(readContent(process.argv[1], readBoundedFile).problems.join())`,
+          fifo,
+        ],
+        { encoding: 'utf8', timeout: 20_000 },
+      );
+      expect(said).toBe('is a pipe, not a file\n');
+    });
+
+    // A pipe gives what its writer has sent so far, 64 kB a read, where a file or a device
+    // fills the read at once: only a pipe shows the read loop's own bound.
+    it.each([
+      ['takes a pipe of exactly 4 MiB whole', 4 * 1024 * 1024, 4 * 1024 * 1024],
+      ['refuses a pipe of 4 MiB and 4 KiB', 4 * 1024 * 1024 + 4096, 'EFBIG'],
+    ])('%s', async (_, size, outcome) => {
+      const fifo = path.join(work, `pipe-${size}`);
+      execFileSync('mkfifo', [fifo]);
+      const writer = spawn(process.execPath, [
+        '-e',
+        `try { require('fs').writeFileSync(${JSON.stringify(fifo)}, ' '.repeat(${size})) } catch {}`,
+      ]);
+      const exited = new Promise((resolve) => writer.on('exit', resolve));
+      // Waits for the writer to open its end.
+      const fd = openSync(fifo, 'r');
+      try {
+        expect(readBounded(fd, 4 * 1024 * 1024).length).toBe(outcome);
+      } catch (error) {
+        expect((error as { code?: string }).code).toBe(outcome);
+      } finally {
+        closeSync(fd);
+      }
+      await exited;
+    });
+
+    it.each([
+      ['Latin-1', Buffer.from('{\n  "channels": {\n    "Caf\xe9": {}\n  }\n}', 'latin1'), 3, 9],
+      ['a cut character', Buffer.from([0x7b, 0x22, 0xe2, 0x82, 0x22]), 1, 3],
+      ['an encoded surrogate', Buffer.from([0x7b, 0x0a, 0x22, 0xed, 0xa0, 0x80]), 2, 2],
+    ])('refuses %s, naming where the first bad byte is', (_, bytes, line, column) => {
+      const file = path.join(work, `bytes-${line}-${column}.json`);
+      writeFileSync(file, bytes);
+      stops(file, `is not UTF-8 text (a byte that is not UTF-8 at line ${line}, column ${column})`);
+    });
+
+    it('refuses half of a character written as an escape, naming where', () => {
+      const file = contentFile(
+        (channels) => ((channels['Kass FM'] as { about?: string }).about = 'x\ud800'),
+      );
+      stops(file, '"Kass FM".about: holds half of a character (a lone \\u surrogate escape)');
     });
 
     it('refuses text over the bound that a caller read whole', () => {

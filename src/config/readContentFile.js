@@ -3,8 +3,8 @@
 // comments, trailing commas and a name or field given twice stop the build, naming where,
 // since JSON.parse alone would keep the last of two entries without a word.
 
-const { Buffer } = require('node:buffer');
-const { closeSync, fstatSync, openSync, readSync } = require('node:fs');
+const { Buffer, isUtf8 } = require('node:buffer');
+const { closeSync, constants, fstatSync, openSync, readSync } = require('node:fs');
 
 const { createScanner, visit } = require('jsonc-parser');
 
@@ -14,8 +14,8 @@ const { quote } = require('./quote');
 /** The maker's own content file, relative to the project folder. */
 const defaultContentFile = 'content/catalogue.json';
 
-// The catalogue's content is tens of kilobytes; the bound keeps a wrong file (a video,
-// /dev/zero) from filling the build's memory before it is refused.
+// The catalogue's content is tens of kilobytes; the bound keeps a wrong file (a video, a
+// file still growing) from filling the build's memory before it is refused.
 const maxContentBytes = 4 * 1024 * 1024;
 const tooLarge = `is larger than 4 MiB (${maxContentBytes} bytes)`;
 
@@ -23,24 +23,102 @@ const tooLarge = `is larger than 4 MiB (${maxContentBytes} bytes)`;
 // before it is parsed.
 const maxDepth = 64;
 
+/** What a path that is not a regular file is, as a message names it. */
+const notAFile = (/** @type {import('node:fs').Stats} */ stat) =>
+  stat.isDirectory()
+    ? 'a folder'
+    : stat.isFIFO()
+      ? 'a pipe'
+      : stat.isSocket()
+        ? 'a socket'
+        : stat.isCharacterDevice() || stat.isBlockDevice()
+          ? 'a device'
+          : 'not a regular file';
+
 /**
- * A file's text, read only while it is within `maxBytes`: a larger one (a device or a
- * pipe too, whose size the file system does not give) throws an error with code EFBIG.
+ * The bytes of an open file, read only while they are within `maxBytes`: more throws an
+ * error with code EFBIG, whatever the file's size says (a pipe says none).
+ * @param {number} fd
+ * @param {number} maxBytes
+ */
+function readBounded(fd, maxBytes) {
+  const buffer = Buffer.alloc(maxBytes + 1);
+  let length = 0;
+  for (let read = -1; read !== 0 && length <= maxBytes; length += read)
+    read = readSync(fd, buffer, length, buffer.length - length, null);
+  if (length > maxBytes)
+    throw Object.assign(new Error(`larger than ${maxBytes} bytes`), { code: 'EFBIG' });
+  return buffer.subarray(0, length);
+}
+
+/**
+ * Where the first sequence of `bytes` that is not UTF-8 starts, or -1: a lead byte must be
+ * followed by its continuation bytes, in the ranges that keep out overlong forms,
+ * surrogates and code points past U+10FFFF.
+ * @param {Uint8Array} bytes
+ */
+function firstBadOffset(bytes) {
+  for (let at = 0; at < bytes.length;) {
+    const lead = bytes[at];
+    if (lead < 0x80) {
+      at += 1;
+      continue;
+    }
+    const more =
+      lead >= 0xc2 && lead <= 0xdf
+        ? 1
+        : lead >= 0xe0 && lead <= 0xef
+          ? 2
+          : lead >= 0xf0 && lead <= 0xf4
+            ? 3
+            : 0;
+    if (more === 0) return at;
+    const low = lead === 0xe0 ? 0xa0 : lead === 0xf0 ? 0x90 : 0x80;
+    const high = lead === 0xed ? 0x9f : lead === 0xf4 ? 0x8f : 0xbf;
+    for (let n = 1; n <= more; n++) {
+      const next = bytes[at + n];
+      if (next === undefined || next < (n === 1 ? low : 0x80) || next > (n === 1 ? high : 0xbf))
+        return at;
+    }
+    at += more + 1;
+  }
+  return -1;
+}
+
+/**
+ * The line and column (from 1, in characters) of the first byte of `bytes` that is not
+ * UTF-8, or null when all of it is.
+ * @param {Buffer} bytes
+ */
+function firstBadByte(bytes) {
+  if (isUtf8(bytes)) return null;
+  const lines = bytes.subarray(0, firstBadOffset(bytes)).toString('utf8').split('\n');
+  return { line: lines.length, column: [...lines[lines.length - 1]].length + 1 };
+}
+
+/**
+ * A regular file's text, read only while it is within `maxBytes`, and only if it is UTF-8.
+ * Throws with a code: ENOTREG for a pipe, a device or a folder (opened without waiting for a
+ * pipe's writer, so it is refused at once), EFBIG for a larger file, EILSEQ for a byte that
+ * is not UTF-8 (its message says where).
  * @param {string} file
  * @param {number} maxBytes
  */
 function readBoundedFile(file, maxBytes) {
-  const tooBig = () => Object.assign(new Error(`larger than ${maxBytes} bytes`), { code: 'EFBIG' });
-  const fd = openSync(file, 'r');
+  const fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
   try {
     const stat = fstatSync(fd);
-    if (stat.isFile() && stat.size > maxBytes) throw tooBig();
-    const buffer = Buffer.alloc(maxBytes + 1);
-    let length = 0;
-    for (let read = -1; read !== 0 && length <= maxBytes; length += read)
-      read = readSync(fd, buffer, length, buffer.length - length, null);
-    if (length > maxBytes) throw tooBig();
-    return buffer.toString('utf8', 0, length);
+    if (!stat.isFile()) throw Object.assign(new Error(notAFile(stat)), { code: 'ENOTREG' });
+    if (stat.size > maxBytes)
+      throw Object.assign(new Error(`larger than ${maxBytes} bytes`), { code: 'EFBIG' });
+    const bytes = readBounded(fd, maxBytes);
+    const bad = firstBadByte(bytes);
+    if (bad)
+      throw Object.assign(
+        new Error(`a byte that is not UTF-8 at line ${bad.line}, column ${bad.column}`),
+        { code: 'EILSEQ' },
+      );
+    return bytes.toString('utf8');
   } finally {
     closeSync(fd);
   }
@@ -83,6 +161,10 @@ const parseErrors = {
   16: 'a control character in a string',
 };
 
+// Half of a character written as a \u escape: no text a phone can show.
+const loneSurrogate = /\p{Cs}/u;
+const halfOf = 'holds half of a character (a lone \\u surrogate escape)';
+
 /**
  * A property's place as the content messages name it: `"Kass FM"`, `"Kass FM".url`.
  * @param {(string | number)[]} path the names down to the property, "channels" first
@@ -118,6 +200,7 @@ function parseContent(text) {
   /** @type {string | null} */
   let syntax = null;
   const twice = /** @type {string[]} */ ([]);
+  const unpaired = /** @type {string[]} */ ([]);
   const names = /** @type {Set<string>[]} */ ([]);
   visit(
     json,
@@ -129,10 +212,16 @@ function parseContent(text) {
         names.pop();
       },
       onObjectProperty: (property, _offset, _length, _line, _column, pathSupplier) => {
+        if (loneSurrogate.test(property))
+          unpaired.push(`${placeName([...pathSupplier(), property])}: its name ${halfOf}`);
         const seen = names[names.length - 1];
         if (seen.has(property))
           twice.push(`${placeName([...pathSupplier(), property])}: given twice`);
         seen.add(property);
+      },
+      onLiteralValue: (value, _offset, _length, _line, _column, pathSupplier) => {
+        if (typeof value === 'string' && loneSurrogate.test(value))
+          unpaired.push(`${placeName(pathSupplier())}: ${halfOf}`);
       },
       onError: (code, _offset, _length, line, column) => {
         syntax ??= `${parseErrors[/** @type {keyof typeof parseErrors} */ (code)] ?? `error ${code}`} at line ${line + 1}, column ${column + 1}`;
@@ -150,7 +239,7 @@ function parseContent(text) {
       problems: [`is not JSON (${/** @type {Error} */ (error).message})`],
     };
   }
-  const problems = [...twice, ...contentProblems(value)];
+  const problems = [...twice, ...unpaired, ...contentProblems(value)];
   return problems.length > 0
     ? { content: undefined, problems }
     : { content: /** @type {import('./checkContent').Content} */ (value), problems: [] };
@@ -168,12 +257,19 @@ function readContent(file, readText) {
     text = readText(file, maxContentBytes);
   } catch (error) {
     const code = /** @type {{ code?: string }} */ (error).code;
+    const { message } = /** @type {Error} */ (error);
     const problem =
       code === 'ENOENT'
         ? 'was not found'
         : code === 'EFBIG'
           ? tooLarge
-          : `cannot be read (${String(error)})`;
+          : code === 'ENOTREG'
+            ? message === 'a folder'
+              ? 'is a folder'
+              : `is ${message}, not a file`
+            : code === 'EILSEQ'
+              ? `is not UTF-8 text (${message})`
+              : `cannot be read (${String(error)})`;
     return { content: undefined, problems: [problem] };
   }
   return parseContent(text);
@@ -183,6 +279,7 @@ module.exports = {
   parseContent,
   readContent,
   readBoundedFile,
+  readBounded,
   defaultContentFile,
   maxContentBytes,
 };
