@@ -74,7 +74,7 @@ export class ExpoAdapter implements StreamAdapter {
         return player.pause();
       case 'resume': {
         // A live window moves on while held: a fresh load starts at its edge.
-        if (!effect.play || !player.isLive) return effect.play ? player.play() : player.pause();
+        if (!effect.edge || !player.isLive) return effect.play ? player.play() : player.pause();
         const { attempt } = port.model();
         this.seen = { live: false, playingSince: -Infinity };
         this.replace(attempt.uri, () => port.send({ type: 'loaded', attempt: attempt.id }));

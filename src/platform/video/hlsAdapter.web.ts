@@ -98,7 +98,7 @@ export class HlsAdapter implements StreamAdapter {
       case 'stopLoading':
         return this.hls?.stopLoad();
       case 'resume':
-        return this.resume(effect.play);
+        return this.resume(effect.play, effect.edge);
       case 'recover':
         log('Stream media error, recovering');
         return this.hls?.recoverMediaError();
@@ -203,11 +203,11 @@ export class HlsAdapter implements StreamAdapter {
    * as reckoned from the playlist read before the hold, then from the next one read;
    * anything else goes on from where it was.
    */
-  private resume(play: boolean) {
+  private resume(play: boolean, toEdge: boolean) {
     const { video, hls, lib } = this;
-    const live = video.duration === Infinity;
+    const live = toEdge && video.duration === Infinity;
     if (hls && lib) {
-      const edge = play && live ? hls.liveSyncPosition : null;
+      const edge = live ? hls.liveSyncPosition : null;
       // Told no position, the library would go back to the last one it noted.
       hls.startLoad(edge ?? video.currentTime);
       if (edge !== null) {
@@ -219,7 +219,7 @@ export class HlsAdapter implements StreamAdapter {
             if (video.currentTime < now - details.targetduration) video.currentTime = now;
         });
       }
-    } else if (play && live && video.seekable.length) {
+    } else if (live && video.seekable.length) {
       // The browser's own HLS: a live window moves on while held.
       video.currentTime = video.seekable.end(video.seekable.length - 1);
     }

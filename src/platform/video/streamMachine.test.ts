@@ -152,7 +152,7 @@ describe('stream machine: held', () => {
       [{ type: 'stopLoading' }, { type: 'pause' }],
       [],
       [],
-      [{ type: 'resume', play: true }],
+      [{ type: 'resume', play: true, edge: true }],
     ]);
     expect(frameState(model)).toBe('ready');
   });
@@ -165,7 +165,7 @@ describe('stream machine: held', () => {
       { type: 'hold', reason: 'ad' },
       { type: 'release', reason: 'ad' },
     ]);
-    expect(effects.at(-1)).toEqual({ type: 'resume', play });
+    expect(effects.at(-1)).toEqual({ type: 'resume', play, edge: play });
   });
 
   it('shows no spinner and starts no tune while held', () => {
@@ -185,8 +185,12 @@ describe('stream machine: held', () => {
 
 describe('stream machine: held in the background', () => {
   it.each([
-    ['a brief hold plays again without a fresh load', { brief: true } as const, { type: 'play' }],
-    ['a long one resumes from the live edge', {}, { type: 'resume', play: true }],
+    [
+      'a brief hold loads and plays again where it was',
+      { brief: true } as const,
+      { type: 'resume', play: true, edge: false },
+    ],
+    ['a long one resumes from the live edge', {}, { type: 'resume', play: true, edge: true }],
   ])('%s', (_case, brief, last) => {
     const { effects } = run(onA({ playing: true }), [
       { type: 'hold', reason: 'background' },

@@ -97,8 +97,11 @@ export type Effect =
   | { type: 'pause' }
   /** Held: no more segments until the hold ends. */
   | { type: 'stopLoading' }
-  /** Loading again after a hold; `play`: it is to play, from the live edge, then plays. */
-  | { type: 'resume'; play: boolean }
+  /**
+   * Loading again after a hold, where the hold stopped it; `play`: it is to play. `edge`: a
+   * live stream goes on from its edge (its window moved on while held).
+   */
+  | { type: 'resume'; play: boolean; edge: boolean }
   /** The library rebuilds its media pipeline. */
   | { type: 'recover' }
   /** The engine's own HLS takes the attempt over from the library. */
@@ -204,8 +207,8 @@ function release(model: Model, reason: HoldReason, brief: boolean): Step {
   if (!model.holds.includes(reason)) return { model, effects: [] };
   const freed = { ...model, holds: model.holds.filter((r) => r !== reason) };
   if (isHeld(freed)) return { model: freed, effects: [] };
-  if (brief) return { model: freed, effects: [playState(freed)] };
-  return { model: freed, effects: [{ type: 'resume', play: freed.wantsPlay }] };
+  const play = playingNow(freed);
+  return { model: freed, effects: [{ type: 'resume', play, edge: play && !brief }] };
 }
 
 function choosePlay(model: Model, play: boolean): Model {

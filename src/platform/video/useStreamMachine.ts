@@ -27,7 +27,7 @@ export function useStreamMachine(
   held: boolean,
   makeAdapter: (port: StreamPort) => StreamAdapter,
 ) {
-  const [machine] = useState(() => createMachine(uri));
+  const [machine] = useState(() => createStreamMachine(uri));
   const { store, send } = machine;
 
   // Before the first load, so that a player opened under a cover loads held.
@@ -63,7 +63,8 @@ export function useStreamMachine(
   };
 }
 
-function createMachine(uri: string) {
+/** One player's machine: its store, `send`, and the adapter its effects go to. */
+export function createStreamMachine(uri: string) {
   const store = createStore<Model>(initialModel(uri));
   // An effect may make its library say something at once: that event waits its turn, so
   // that each step starts from the model the last one left.
