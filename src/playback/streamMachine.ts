@@ -3,7 +3,8 @@
 // Pure: each event gives the next model and the effects the form's adapter carries out.
 // How a channel plays, rule by rule: docs/tv-player.md.
 
-import type { StreamState } from './types';
+/** What the player's frame shows over (or instead of) the picture. */
+export type StreamState = 'loading' | 'ready' | 'failed';
 
 /**
  * One try at a stream: a switch or a retry is a new one, with its own stall count and its

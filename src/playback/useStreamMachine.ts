@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createStore, type Store } from '../../lib/createStore';
+import { createStore, type Store } from '../lib/createStore';
 import {
   type Event,
   frameState,

@@ -1,8 +1,8 @@
 import type { VideoPlayer, VideoPlayerStatus, VideoSource } from 'expo-video';
 
 import { log } from '../../lib/debugLog';
-import type { Effect, PlayerReport } from './streamMachine';
-import type { StreamAdapter, StreamPort } from './types';
+import type { Effect, PlayerReport } from '../../playback/streamMachine';
+import type { StreamAdapter, StreamPort } from '../../playback/types';
 
 // The library's Android player keeps the play state across a source change, but draws no
 // buffering or error view and never pauses for a screen or an ad over it: the machine keeps

@@ -1,8 +1,8 @@
 import * as video from 'expo-video';
 
-import { ExpoAdapter } from './expoAdapter';
-import type { Event } from './streamMachine';
-import { createStreamMachine } from './useStreamMachine';
+import { ExpoAdapter } from './expoAdapter.native';
+import type { Event } from '../../playback/streamMachine';
+import { createStreamMachine } from '../../playback/useStreamMachine';
 
 // The adapter under the machine, with no React. The player is the fake of
 // __mocks__/expo-video.tsx.

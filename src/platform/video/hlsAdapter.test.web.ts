@@ -1,8 +1,8 @@
 import FakeHls from 'hls.js/dist/hls.min.js';
 
 import { HlsAdapter } from './hlsAdapter.web';
-import type { Event } from './streamMachine';
-import { createStreamMachine } from './useStreamMachine';
+import type { Event } from '../../playback/streamMachine';
+import { createStreamMachine } from '../../playback/useStreamMachine';
 
 // The adapter under the machine, with no React: a release that only the Android side sends
 // today still has to leave the web's library loading. The library is the fake in __mocks__.

@@ -9,9 +9,9 @@ import {
   firstLoad,
   isHeld,
   type PlayerReport,
-} from './streamMachine';
-import { takeStreamAhead } from './streamAhead.web';
-import type { StreamAdapter, StreamPort } from './types';
+} from '../../playback/streamMachine';
+import { takeStreamAhead } from './usePreload.web';
+import type { StreamAdapter, StreamPort } from '../../playback/types';
 
 // The browser's video element, fed by the HLS library over the media-source interface
 // wherever the browser has one (Chromium's own HLS fails many first plays of a live stream

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { log } from '../../lib/debugLog';
 import { type HlsPlayer, liveTvConfig, loadedHls, loadHls } from './hlsLibrary';
-import type { UseStreamAhead } from './types';
+import type { UsePreload } from './types';
 
 // The player screen's loading view lasts half a second, and its element is drawn only after
 // it: meanwhile one library player, with no element yet, reads the playlist and fetches the
@@ -21,7 +21,7 @@ type Ahead = {
 
 let ahead: Ahead | null = null;
 
-export const useStreamAhead: UseStreamAhead = (uri, held) => {
+export const usePreload: UsePreload = (uri, held) => {
   // The screen's first stream: a switch later is the player's own.
   const [first] = useState(uri);
   // Before the stream's effect, which reads it when the library is already in.
