@@ -418,6 +418,35 @@ describe('web live video: held under another screen', () => {
   });
 });
 
+describe('web live video: the page hidden', () => {
+  function hidePage() {
+    jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+  }
+
+  it.each([
+    ['is held, its loading stopped', false, true],
+    ['plays on in picture-in-picture, still loading', true, false],
+  ])('a playing video %s', async (_case, inPictureInPicture, held) => {
+    const { video, hls } = await renderPlayer();
+    userPlays(video);
+    if (inPictureInPicture) act(() => video.dispatchEvent(new Event('enterpictureinpicture')));
+    jest.mocked(video.pause).mockClear();
+    hidePage();
+    expect(jest.mocked(video.pause).mock.calls.length > 0).toBe(held);
+    expect(hls().loadingEnabled).toBe(!held);
+  });
+
+  it('is held once its picture-in-picture window has closed', async () => {
+    const { video, hls } = await renderPlayer();
+    userPlays(video);
+    act(() => video.dispatchEvent(new Event('enterpictureinpicture')));
+    act(() => video.dispatchEvent(new Event('leavepictureinpicture')));
+    hidePage();
+    expect(hls().loadingEnabled).toBe(false);
+  });
+});
+
 describe('web live video: where play starts', () => {
   it.each([
     ['goes to a picture that starts a moment after the playhead', 0, 0.133, 0.133],
