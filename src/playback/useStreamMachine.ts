@@ -6,7 +6,7 @@ import {
   frameState,
   initialModel,
   type Model,
-  owesLoading,
+  showsSpinner,
   playingNow,
   step,
 } from './streamMachine';
@@ -46,7 +46,7 @@ export function useStreamMachine(
   // After the hold above: a channel chosen under an ad loads held.
   useEffect(() => send({ type: 'source', uri }), [uri, send]);
 
-  const owes = store.use(owesLoading);
+  const owes = store.use(showsSpinner);
   const shown = store.use((model) => model.shown.id);
   useEffect(() => {
     if (!owes) return;

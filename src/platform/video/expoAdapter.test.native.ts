@@ -29,9 +29,9 @@ describe('Android adapter: a release after a hold', () => {
   ])('%s', async (_case, brief, reloaded) => {
     const { player, send } = playingChannel();
     player.isLive = true;
-    send({ type: 'hold', reason: 'background' });
+    send({ type: 'hold', reason: 'appHidden' });
     expect(player.playing).toBe(false);
-    send({ type: 'release', reason: 'background', ...(brief ? { brief: true as const } : {}) });
+    send({ type: 'release', reason: 'appHidden', ...(brief ? { brief: true as const } : {}) });
     await Promise.resolve();
     expect(
       player.replaceAsync.mock.calls.map(([source]) =>

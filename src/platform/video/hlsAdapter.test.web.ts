@@ -40,10 +40,10 @@ describe('web adapter: a release after a hold', () => {
     ['a full release', false],
   ])('%s loads and plays again', async (_case, brief) => {
     const { video, hls, send } = await playingChannel();
-    send({ type: 'hold', reason: 'background' });
+    send({ type: 'hold', reason: 'appHidden' });
     expect(hls.loadingEnabled).toBe(false);
     jest.mocked(video.play).mockClear();
-    send({ type: 'release', reason: 'background', ...(brief ? { brief: true as const } : {}) });
+    send({ type: 'release', reason: 'appHidden', ...(brief ? { brief: true as const } : {}) });
     expect(hls.loadingEnabled).toBe(true);
     expect(video.play).toHaveBeenCalledTimes(1);
   });

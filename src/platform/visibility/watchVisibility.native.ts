@@ -36,11 +36,11 @@ export const watchVisibility: WatchVisibility = (port) => {
     const now = Date.now();
     if (heldAt === null && !inSight()) {
       heldAt = now;
-      port.send({ type: 'hold', reason: 'background' });
+      port.send({ type: 'hold', reason: 'appHidden' });
     } else if (heldAt !== null && inSight()) {
       const brief = !backInApp || now - heldAt < AWAY_RELOAD_MS;
       heldAt = null;
-      port.send({ type: 'release', reason: 'background', ...(brief ? { brief } : {}) });
+      port.send({ type: 'release', reason: 'appHidden', ...(brief ? { brief } : {}) });
     }
   };
   const onAppState = (background: boolean) => {

@@ -9,7 +9,7 @@ export const watchVisibility: WatchVisibility = (port) => {
   let pictureInPicture = false;
   const onChange = () => {
     const unseen = document.visibilityState === 'hidden' && !pictureInPicture;
-    port.send({ type: unseen ? 'hold' : 'release', reason: 'background' });
+    port.send({ type: unseen ? 'hold' : 'release', reason: 'appHidden' });
   };
   document.addEventListener('visibilitychange', onChange);
   return {
