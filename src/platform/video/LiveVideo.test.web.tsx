@@ -166,6 +166,28 @@ describe('web live video: which HLS plays the stream', () => {
     },
   );
 
+  it("reloads a first play that the browser's own HLS fails once, quietly, and plays on", async () => {
+    const { video, hls } = await renderPlayer('https://tv/a.m3u8');
+    userPlays(video);
+    const closed = () => act(() => hls().fail('networkError', 'manifestLoadError', { code: 0 }));
+    const failsToParse = () => act(() => video.dispatchEvent(new Event('error')));
+    closed();
+    expect(video.getAttribute('src')).toBe('https://tv/a.m3u8');
+    failsToParse();
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    // The reload asks the library first, which falls back the same way.
+    expect(Hls.created).toHaveLength(2);
+    closed();
+    expect(video.getAttribute('src')).toBe('https://tv/a.m3u8');
+    jest.mocked(video.play).mockClear();
+    act(() => video.dispatchEvent(new Event('playing')));
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+    // Once only, until the user chooses again.
+    failsToParse();
+    screen.getByText(cantPlay);
+  });
+
   it('plays the next attempt through the library again after a fall back', async () => {
     const { video, hls } = await renderPlayer('https://tv/a.m3u8');
     act(() => hls().fail('networkError', 'manifestLoadError', { code: 0 }));
