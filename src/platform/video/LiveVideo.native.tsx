@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -19,10 +19,13 @@ const autoPictureInPicture = () => Platform.OS === 'android' && Number(Platform.
 
 // The library's view and the frame's word on its stream; the stream's state is the
 // machine's, and the library's wiring the adapter's.
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, ref: handle }) => {
-  // One player for the screen's life: a new channel replaces its source.
-  const [first] = useState(uri);
-  const player = useVideoPlayer(hlsSource(first));
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, preload, ref: handle }) => {
+  // One player for the screen's life, the preload's if it has one: a new channel replaces
+  // its source.
+  const [player] = useState(
+    () => (preload?.take(uri) as VideoPlayer | null) ?? createVideoPlayer(hlsSource(uri)),
+  );
+  useEffect(() => () => player.release(), [player]);
   const makeAdapter = useCallback((port: StreamPort) => new ExpoAdapter(player, port), [player]);
   const stream = useStreamMachine(uri, held, makeAdapter);
   const { send, tune } = stream;

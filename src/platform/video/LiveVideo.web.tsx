@@ -11,9 +11,12 @@ import { watchVisibility } from '../visibility/watchVisibility';
 
 // The element and the frame's word on its stream; the stream's state is the machine's,
 // and the library's wiring the adapter's.
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held, ref: handle }) => {
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held, preload, ref: handle }) => {
   const ref = useRef<HTMLVideoElement | null>(null);
-  const makeAdapter = useCallback((port: StreamPort) => new HlsAdapter(ref.current!, port), []);
+  const makeAdapter = useCallback(
+    (port: StreamPort) => new HlsAdapter(ref.current!, port, preload),
+    [preload],
+  );
   const stream = useStreamMachine(uri, held, makeAdapter);
   const { send, tune } = stream;
   useEffect(() => {

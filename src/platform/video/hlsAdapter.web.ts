@@ -10,7 +10,8 @@ import {
   isHeld,
   type PlayerReport,
 } from '../../playback/streamMachine';
-import { takeStreamAhead } from './usePreload.web';
+import type { Preload } from './types';
+import type { WebPreloaded } from './usePreload.web';
 import type { StreamAdapter, StreamPort } from '../../playback/types';
 
 // The browser's video element, fed by the HLS library over the media-source interface
@@ -38,9 +39,11 @@ export class HlsAdapter implements StreamAdapter {
   private playSince: number | null = null;
   private readonly unlisten: (() => void)[] = [];
 
+  /** `preload`: the screen's, whose library player the first load takes on. */
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly port: StreamPort,
+    private readonly preload?: Preload,
   ) {}
 
   start() {
@@ -166,7 +169,7 @@ export class HlsAdapter implements StreamAdapter {
   private playThroughLibrary(lib: HlsClass, uri: string) {
     let hls = this.hls;
     const held = isHeld(this.port.model());
-    const ahead = hls ? null : takeStreamAhead(uri);
+    const ahead = hls ? null : ((this.preload?.take(uri) as WebPreloaded | null) ?? null);
     if (!hls) {
       const created = ahead?.hls ?? new lib(liveTvConfig);
       created.on(lib.Events.ERROR, (_event, data) => this.onLibraryError(lib, created, data));

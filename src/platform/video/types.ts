@@ -13,6 +13,8 @@ export type LiveVideoProps = {
   held: boolean;
   /** Fills its parent instead of its own height: the player screen's own full screen. */
   fill?: boolean;
+  /** The screen's preload, whose library player the video takes for its first stream. */
+  preload?: Preload;
 };
 
 /** What a screen may ask of its player between two renders. */
@@ -33,8 +35,15 @@ export type LiveVideoComponent = ComponentType<LiveVideoProps & { ref?: Ref<Live
 export const VIDEO_HEIGHT = 200;
 
 /**
- * The player screen's first stream (`uri` as the screen opens; null: none), asked for while
- * its loading view shows, so that the player drawn after it finds the stream under way.
- * `held`: something covers the screen: as any held load, the playlist only.
+ * The player screen's first stream, loading in a library player of the form's own while
+ * the loading view shows. `take`: the video's, once drawn, if it is still on `uri` and
+ * the library has not given up on it (then null, and the video starts afresh); once only.
  */
-export type UsePreload = (uri: string | null, held: boolean) => void;
+export type Preload = { take(uri: string): unknown };
+
+/**
+ * The preload of the player screen's first stream (`uri` as the screen opens; null: none).
+ * `held`: something covers the screen: it loads no segments meanwhile. Closed before its
+ * video took it, the screen lets go of it.
+ */
+export type UsePreload = (uri: string | null, held: boolean) => Preload;

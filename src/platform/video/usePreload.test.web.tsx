@@ -23,8 +23,8 @@ const B = 'https://tv/b.m3u8';
 
 /** The player screen as it draws: its loading view first, then the video. */
 function Screen({ uri, ready, held = false }: { uri: string; ready: boolean; held?: boolean }) {
-  usePreload(uri, held);
-  return ready ? <LiveVideo uri={uri} title="TV" held={held} /> : null;
+  const preload = usePreload(uri, held);
+  return ready ? <LiveVideo uri={uri} title="TV" held={held} preload={preload} /> : null;
 }
 
 const settle = () => act(async () => {});

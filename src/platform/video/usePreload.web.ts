@@ -1,94 +1,94 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '../../lib/debugLog';
 import { type HlsPlayer, liveTvConfig, loadedHls, loadHls } from './hlsLibrary';
-import type { UsePreload } from './types';
+import type { Preload, UsePreload } from './types';
 
 // The player screen's loading view lasts half a second, and its element is drawn only after
 // it: meanwhile one library player, with no element yet, reads the playlist and fetches the
 // first segment (the library's start prefetch), and the screen's player takes it on. Its
 // first picture then comes as the press does, not a round of requests after it.
 
-type Ahead = {
-  uri: string;
-  hls: HlsPlayer | null;
-  stopListening: () => void;
+/** What the web form's preload hands over: its library player, and whether it loads segments. */
+export type WebPreloaded = { hls: HlsPlayer; loading: boolean };
+
+/** The web form's preload of one screen's first stream. */
+class WebPreload implements Preload {
+  private hls: HlsPlayer | null = null;
+  private stopListening = () => {};
   /** Segments asked for (not held). */
-  loading: boolean;
+  private loading = false;
   /** The library gave up on it: the player starts afresh, and hears of it itself. */
-  failed: boolean;
-};
+  private failed = false;
+  /** Taken by the video, or closed: it does nothing more. */
+  private done = false;
+  private held: boolean;
 
-let ahead: Ahead | null = null;
+  constructor(
+    private readonly uri: string | null,
+    held: boolean,
+  ) {
+    this.held = held;
+  }
 
-export const usePreload: UsePreload = (uri, held) => {
-  // The screen's first stream: a switch later is the player's own.
-  const [first] = useState(uri);
-  // Before the stream's effect, which reads it when the library is already in.
-  const heldNow = useRef(held);
-  useEffect(() => {
-    heldNow.current = held;
-    const hls = ahead?.hls;
-    if (!ahead || !hls || ahead.loading === !held) return;
-    if (held) hls.stopLoad();
-    else hls.startLoad(-1);
-    ahead.loading = !held;
-  }, [held]);
-
-  useEffect(() => {
-    if (!first) return;
-    const mine: Ahead = {
-      uri: first,
-      hls: null,
-      stopListening: () => {},
-      loading: false,
-      failed: false,
-    };
-    drop();
-    ahead = mine;
+  open() {
+    const { uri } = this;
+    if (!uri) return;
     const begin = () => {
       const lib = loadedHls();
-      if (ahead !== mine || !lib?.isSupported()) return;
+      if (this.done || !lib?.isSupported()) return;
       const hls = new lib(liveTvConfig);
       const onError = (_event: string, data: { fatal: boolean }) => {
-        if (data.fatal) mine.failed = true;
+        if (data.fatal) this.failed = true;
       };
       hls.on(lib.Events.ERROR, onError);
-      mine.stopListening = () => hls.off(lib.Events.ERROR, onError);
-      hls.loadSource(first);
-      mine.hls = hls;
+      this.stopListening = () => hls.off(lib.Events.ERROR, onError);
+      hls.loadSource(uri);
+      this.hls = hls;
       // Under an ad or a cover, the playlist only, as any held load.
-      if (!heldNow.current) {
-        hls.startLoad(-1);
-        mine.loading = true;
-      }
+      this.hold(this.held);
     };
     if (loadedHls()) begin();
     else loadHls().then(begin, (error: unknown) => log('HLS library not loaded', error));
-    // Closed before its player took it.
-    return () => {
-      if (ahead === mine) drop();
-    };
-  }, [first]);
-};
-
-function drop() {
-  ahead?.hls?.destroy();
-  ahead = null;
-}
-
-/**
- * The library player that has been loading `uri` ahead, for the screen's player to attach
- * its element to (it is then its own), or null. `loading`: its segments were asked for.
- */
-export function takeStreamAhead(uri: string): { hls: HlsPlayer; loading: boolean } | null {
-  const taken = ahead;
-  if (!taken?.hls || taken.uri !== uri) return null;
-  ahead = null;
-  if (taken.failed) {
-    taken.hls.destroy();
-    return null;
   }
-  taken.stopListening();
-  return { hls: taken.hls, loading: taken.loading };
+
+  hold(held: boolean) {
+    this.held = held;
+    const { hls } = this;
+    if (this.done || !hls || this.loading === !held) return;
+    if (held) hls.stopLoad();
+    else hls.startLoad(-1);
+    this.loading = !held;
+  }
+
+  take(uri: string): WebPreloaded | null {
+    const { hls } = this;
+    if (this.done) return null;
+    this.done = true;
+    if (!hls || this.uri !== uri || this.failed) {
+      hls?.destroy();
+      return null;
+    }
+    this.stopListening();
+    return { hls, loading: this.loading };
+  }
+
+  /** Closed before its video took it. */
+  close() {
+    if (this.done) return;
+    this.done = true;
+    this.hls?.destroy();
+  }
 }
+
+export const usePreload: UsePreload = (uri, held) => {
+  // The screen's first stream: a switch later is the player's own.
+  const [preload] = useState(() => new WebPreload(uri, held));
+  // Before the stream's effect, which reads it when the library is already in.
+  useEffect(() => preload.hold(held), [preload, held]);
+  useEffect(() => {
+    preload.open();
+    return () => preload.close();
+  }, [preload]);
+  return preload;
+};
