@@ -63,6 +63,13 @@ module.exports = [
     rules: { 'import/no-restricted-paths': ['error', { zones: zones(true) }] },
   },
   {
+    // The stream core and the forms under it import each other one way only (the rule sees
+    // value imports; keep type imports one way too).
+    files: ['src/playback/**', 'src/platform/**'],
+    ignores: tests,
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/testing/**', ...tests],
     rules: {
