@@ -291,19 +291,18 @@ const withFacts = (model: Model, facts: Facts): Model =>
 
 /** One event's transition, before the stall rule. */
 function transition(model: Model, event: Event): Step {
-  const none = (next: Model = model) => unchanged(next);
   switch (event.type) {
     case 'tune':
-      if (isHeld(model) || event.uri === model.attempt.uri) return none();
+      if (isHeld(model) || event.uri === model.attempt.uri) return unchanged(model);
       // Back to the channel on screen before the last tap's switch was drawn: its source
       // will not change again, so the new try is drawn now.
       return begin(model, nextAttempt(model, event.uri), event.uri === model.source);
     case 'source': {
       const drawn = { ...model, source: event.uri };
       if (event.uri !== model.attempt.uri) return begin(drawn, nextAttempt(model, event.uri), true);
-      if (model.shown.id === model.attempt.id) return none(drawn);
+      if (model.shown.id === model.attempt.id) return unchanged(drawn);
       const { early } = model;
-      return none({
+      return unchanged({
         ...drawn,
         shown: model.attempt,
         report: early?.report ?? 'loading',
@@ -312,7 +311,9 @@ function transition(model: Model, event: Event): Step {
       });
     }
     case 'loaded':
-      return event.attempt === model.attempt.id ? { model, effects: [playState(model)] } : none();
+      return event.attempt === model.attempt.id
+        ? { model, effects: [playState(model)] }
+        : unchanged(model);
     case 'loadStart': {
       const started = { ...withReport(model, 'loading'), switching: false };
       // Attaching a source pauses some engines' element: a play chosen meanwhile goes on.
@@ -324,11 +325,11 @@ function transition(model: Model, event: Event): Step {
         const quiet = nextAttempt(model, uri, retry + 1, true);
         return begin({ ...model, reloadLeft: false }, quiet, model.shown.id === model.attempt.id);
       }
-      return none(withReport(withFacts(model, event), event.report));
+      return unchanged(withReport(withFacts(model, event), event.report));
     }
     case 'played': {
       const seen = withFacts(model, event);
-      if (isHeld(model)) return none(seen);
+      if (isHeld(model)) return unchanged(seen);
       return {
         model: choosePlay(seen, true),
         effects: event.press ? [{ type: 'play' }] : [],
@@ -337,10 +338,10 @@ function transition(model: Model, event: Event): Step {
     case 'paused': {
       const seen = withFacts(model, event);
       // Not the user's: a switch's, the end's, a hold's.
-      if (isHeld(model) || model.switching || model.ended) return none(seen);
+      if (isHeld(model) || model.switching || model.ended) return unchanged(seen);
       // As a press before the stream is known is play, a pause then is the load's.
       if (event.empty) return { model: seen, effects: model.wantsPlay ? [{ type: 'play' }] : [] };
-      return none(choosePlay(seen, false));
+      return unchanged(choosePlay(seen, false));
     }
     case 'playlistRead':
       return checkEdge(model, event);
@@ -349,7 +350,7 @@ function transition(model: Model, event: Event): Step {
     case 'release':
       return release(model, event.reason, event.brief === true);
     case 'systemPaused':
-      return none(model.wantsPlay ? model : choosePlay(model, true));
+      return unchanged(model.wantsPlay ? model : choosePlay(model, true));
     case 'retry': {
       const chosen = choosePlay(model, true);
       const { uri, retry } = model.shown;
@@ -358,8 +359,8 @@ function transition(model: Model, event: Event): Step {
     case 'fatal':
       return fatal(model, event.fatal);
     case 'stallLimit':
-      if (event.attempt !== model.shown.id || !showsSpinner(model)) return none();
-      return none({ ...model, stalled: true });
+      if (event.attempt !== model.shown.id || !showsSpinner(model)) return unchanged(model);
+      return unchanged({ ...model, stalled: true });
   }
 }
 
