@@ -35,8 +35,7 @@ export class ExpoAdapter implements StreamAdapter {
     const statusSub = player.addListener('statusChange', ({ status, error }) =>
       this.onStatus(status, error?.message),
     );
-    // The library reports buffering as not playing: only a change on a ready player is
-    // a press of the user's (the machine knows when it is the system's).
+    // The library reports buffering as not playing: only a ready player's stop is a pause.
     const playingSub = player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) this.playingSince = Date.now();
       if (!isPlaying && player.status !== 'readyToPlay') return;

@@ -37,6 +37,8 @@ export class HlsAdapter implements StreamAdapter {
   private disposed = false;
   /** When the element was last asked to play, or began to (none yet: null). */
   private playSince: number | null = null;
+  /** The element plays through the engine's own HLS. */
+  private playsNatively = false;
   private readonly unlisten: (() => void)[] = [];
 
   /** `preload`: the screen's, whose library player the first load takes on. */
@@ -66,13 +68,8 @@ export class HlsAdapter implements StreamAdapter {
       // The library recovers from what it can, and says so when it cannot.
       if (this.hls) return;
       const since = this.playSince === null ? {} : { sincePlayMs: Date.now() - this.playSince };
-      this.port.send({
-        type: 'report',
-        report: 'error',
-        ownHls: true,
-        live: this.live(),
-        ...since,
-      });
+      const own = this.playsNatively ? { ownHls: true as const } : {};
+      this.port.send({ type: 'report', report: 'error', live: this.live(), ...own, ...since });
     });
     on('play', () => {
       this.playSince = Date.now();
@@ -167,6 +164,7 @@ export class HlsAdapter implements StreamAdapter {
   }
 
   private playThroughLibrary(lib: HlsClass, uri: string) {
+    this.playsNatively = false;
     let hls = this.hls;
     const held = isHeld(this.port.model());
     const ahead = hls ? null : ((this.preload?.take(uri) as WebPreloaded | null) ?? null);
@@ -220,6 +218,7 @@ export class HlsAdapter implements StreamAdapter {
 
   private playNatively(uri: string) {
     this.dropLibrary();
+    this.playsNatively = true;
     this.video.src = uri;
     this.video.load();
   }
