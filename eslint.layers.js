@@ -6,13 +6,15 @@ const layers = {
   lib: [],
   theme: [],
   config: [],
-  platform: ['lib', 'theme', 'config'],
+  // The stream core, the same for both forms: the machine, its store hook, the frame's word.
+  playback: ['lib', 'theme', 'config'],
+  platform: ['playback', 'lib', 'theme', 'config'],
   data: ['config', 'lib'],
-  ads: ['platform', 'config', 'theme', 'lib'],
-  navigation: ['ads', 'data', 'platform', 'config', 'theme', 'lib'],
-  ui: ['navigation', 'ads', 'data', 'platform', 'config', 'theme', 'lib'],
-  screens: ['ui', 'navigation', 'ads', 'data', 'platform', 'config', 'theme', 'lib'],
-  players: ['ui', 'navigation', 'ads', 'data', 'platform', 'config', 'theme', 'lib'],
+  ads: ['platform', 'playback', 'config', 'theme', 'lib'],
+  navigation: ['ads', 'data', 'platform', 'playback', 'config', 'theme', 'lib'],
+  ui: ['navigation', 'ads', 'data', 'platform', 'playback', 'config', 'theme', 'lib'],
+  screens: ['ui', 'navigation', 'ads', 'data', 'platform', 'playback', 'config', 'theme', 'lib'],
+  players: ['ui', 'navigation', 'ads', 'data', 'platform', 'playback', 'config', 'theme', 'lib'],
   'testing/fixtures': ['data', 'config', 'lib'],
 };
 
@@ -59,6 +61,13 @@ module.exports = [
   {
     files: tests,
     rules: { 'import/no-restricted-paths': ['error', { zones: zones(true) }] },
+  },
+  {
+    // The stream core and the forms under it import each other one way only (the rule sees
+    // value imports; keep type imports one way too).
+    files: ['src/playback/**', 'src/platform/**'],
+    ignores: tests,
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/**'],

@@ -3,7 +3,7 @@
 // node_modules/expo-video/ (the Kotlin files under android/src/main/java/expo/modules/video/);
 // media3's own rules name its class. A test plays the stream (`emitStatus`), the user on
 // the library's controls (`pressControl`) and the system around the app (`fakeAndroid`).
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { addExpoLifecycleListener, mountInNextFrame } from '../src/testing/jest/androidRuntime';
@@ -52,7 +52,18 @@ export class FakePlayer {
   private infoKnown = false;
   private pausedAt: number | null = null;
 
+  /** Let go of by its owner: it plays and tells nothing more. */
+  released = false;
+
   replaceAsync = jest.fn(async (source: SourceArgument) => this.prepare(parseSource(source)));
+  // expo-modules-core's SharedObject release(): the native player is let go of.
+  release = jest.fn(() => {
+    this.released = true;
+    this.playWhenReady = false;
+    this.playing = false;
+    this.listeners.statusChange.clear();
+    this.listeners.playingChange.clear();
+  });
   play = jest.fn(() => this.setPlayWhenReady(true));
   pause = jest.fn(() => this.setPlayWhenReady(false));
 
@@ -168,14 +179,12 @@ export class FakePlayer {
   }
 }
 
-// build/VideoPlayer.js useVideoPlayer: a new player whenever the parsed source changes.
-export function useVideoPlayer(source: SourceArgument) {
-  const key = JSON.stringify(parseSource(source));
-  return useMemo(() => {
-    const created = new FakePlayer(JSON.parse(key) as FakeSource | null);
-    FakePlayer.created.push(created);
-    return created;
-  }, [key]);
+// build/VideoPlayer.js createVideoPlayer: a player made at once with its source (which it
+// prepares as it is made), released only when its owner says so.
+export function createVideoPlayer(source: SourceArgument) {
+  const created = new FakePlayer(source);
+  FakePlayer.created.push(created);
+  return created;
 }
 
 type ViewProps = {
@@ -206,7 +215,7 @@ export function VideoView(props: ViewProps) {
     return () => mountInNextFrame(() => mounted.delete(view));
   }, [view]);
   const { player, ...rest } = props;
-  return <View testID="video" {...rest} {...({ source: player.source } as object)} />;
+  return <View testID="video" {...rest} {...({ source: player.source, player } as object)} />;
 }
 
 // VideoModule.kt startsPictureInPictureAutomatically → VideoView.kt pipParams.autoEnter.

@@ -12,7 +12,7 @@ import { FullScreenSystem, ownFullScreen } from '../platform/fullScreen/FullScre
 import { Tappable } from '../platform/pressable/Tappable';
 import { WebPage } from '../platform/webview/WebPage';
 import { LiveVideo } from '../platform/video/LiveVideo';
-import { useStreamAhead } from '../platform/video/streamAhead';
+import { usePreload } from '../platform/video/usePreload';
 import type { LiveVideoHandle } from '../platform/video/types';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles } from './playerStyles';
@@ -28,7 +28,7 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const tune = useCallback((uri: string) => video.current?.tune(uri) ?? null, []);
   const { ready, open } = usePlayer('WebViewer', interstitial, params.Hide ? [] : params.arr, tune);
   const held = usePlaybackHold();
-  useStreamAhead(params.Hide ? null : params.WebUrl, held);
+  const preload = usePreload(params.Hide ? null : params.WebUrl, held);
   // An interstitial's show waits until this hold has been drawn.
   useLetGoOfSound(!held);
   const [full, setFull] = useFullScreen();
@@ -50,6 +50,7 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
               title={params.Title}
               held={held}
               fill={full}
+              preload={preload}
             />
             {ownFullScreen ? <FullScreenButton full={full} onPress={() => setFull(!full)} /> : null}
           </View>

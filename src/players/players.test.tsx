@@ -192,6 +192,76 @@ async function openTv(index = 0) {
 const videoView = () => screen.getByTestId('video', { includeHiddenElements: true });
 const failure = "This channel can't be played right now.";
 
+describe('live TV player on Android: the stream during the loading view', () => {
+  const open = () =>
+    renderApp([
+      { name: 'Home' },
+      { name: 'WebViewer', params: playerParams(localRow[0], localRow) },
+    ]);
+  const loadingView = () => screen.queryByLabelText('Loading posts');
+
+  it('makes the channel’s player, buffering, before its video is drawn; the video takes it', async () => {
+    open();
+    expect(loadingView()).toBeTruthy();
+    expect(screen.queryByTestId('video', { includeHiddenElements: true })).toBeNull();
+    expect(fakePlayers).toHaveLength(1);
+    const [player] = fakePlayers;
+    expect(player).toMatchObject({ source: hls(localRow[0].url), status: 'loading' });
+    act(() => player.emitStatus('readyToPlay'));
+    await ready();
+    expect(videoView().props.player).toBe(player);
+    expect(fakePlayers).toHaveLength(1);
+    expect(player.replaceAsync).not.toHaveBeenCalled();
+    // Ready before the draw: no spinner once drawn.
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+    act(() => player.pressControl('play'));
+    expect(player.playing).toBe(true);
+  });
+
+  it('makes none under an interstitial, and lets go of one when an ad covers the view', async () => {
+    setAdOnScreen(true);
+    open();
+    expect(fakePlayers).toHaveLength(0);
+    act(() => setAdOnScreen(false));
+    expect(fakePlayers).toHaveLength(1);
+    act(() => setAdOnScreen(true));
+    expect(fakePlayers[0].release).toHaveBeenCalled();
+    act(() => setAdOnScreen(false));
+    expect(fakePlayers).toHaveLength(2);
+    await ready();
+    expect(videoView().props.player).toBe(fakePlayers[1]);
+  });
+
+  it('lets go of the player when the screen closes before its video is drawn', async () => {
+    const { nav } = open();
+    const [player] = fakePlayers;
+    act(() => nav.goBack());
+    expect(player.release).toHaveBeenCalled();
+    await ready();
+    expect(fakePlayers).toHaveLength(1);
+  });
+
+  it('drops a player the library gave up on, and the video starts afresh', async () => {
+    open();
+    const [given] = fakePlayers;
+    act(() => given.emitStatus('error', { message: 'A playback exception has occurred: x' }));
+    await ready();
+    expect(given.release).toHaveBeenCalled();
+    expect(fakePlayers).toHaveLength(2);
+    expect(videoView().props.player).toBe(fakePlayers[1]);
+    expect(fakePlayers[1].source).toEqual(hls(localRow[0].url));
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+
+  it('lets the video let go of its player when the screen closes', async () => {
+    const { nav } = open();
+    await ready();
+    const [player] = fakePlayers;
+    act(() => nav.goBack());
+    expect(player.release).toHaveBeenCalled();
+  });
+});
+
 describe('live TV player on Android: one play state', () => {
   it.each([
     ['a paused player stays paused', 'pause', false],

@@ -1,13 +1,15 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/theme';
-import { ExpoAdapter, hlsSource } from './expoAdapter';
-import { StreamStatus } from './StreamStatus';
-import { type LiveVideoComponent, type StreamPort, VIDEO_HEIGHT } from './types';
-import { usePlayingNow, useStreamMachine } from './useStreamMachine';
-import { watchSight } from './watchSight';
+import { ExpoAdapter, hlsSource } from './expoAdapter.native';
+import { StreamStatus } from '../../playback/StreamStatus';
+import type { StreamPort } from '../../playback/types';
+import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
+import { usePlayingNow, useStreamMachine } from '../../playback/useStreamMachine';
+import type { Visibility } from '../visibility/types';
+import { watchVisibility } from '../visibility/watchVisibility';
 
 /**
  * The library asks the system for automatic picture-in-picture only from Android 12 (API
@@ -17,22 +19,32 @@ const autoPictureInPicture = () => Platform.OS === 'android' && Number(Platform.
 
 // The library's view and the frame's word on its stream; the stream's state is the
 // machine's, and the library's wiring the adapter's.
-export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, ref: handle }) => {
-  // One player for the screen's life: a new channel replaces its source.
-  const [first] = useState(uri);
-  const player = useVideoPlayer(hlsSource(first));
+export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, preload, ref: handle }) => {
+  // One player for the screen's life, the preload's if it has one: a new channel replaces
+  // its source.
+  const [player] = useState(
+    () => (preload?.take(uri) as VideoPlayer | null) ?? createVideoPlayer(hlsSource(uri)),
+  );
+  useEffect(() => () => player.release(), [player]);
   const makeAdapter = useCallback((port: StreamPort) => new ExpoAdapter(player, port), [player]);
   const stream = useStreamMachine(uri, held, makeAdapter);
   const { send, tune } = stream;
   const playingNow = usePlayingNow(stream.store);
 
-  const [sight] = useState(() => watchSight({ send }, player));
+  const visibility = useRef<Visibility | null>(null);
   useEffect(() => {
-    sight.start();
-    return sight.stop;
-  }, [sight]);
-  const inView = (what: 'pictureInPicture' | 'fullscreen', value: boolean) => () =>
-    sight.set(what, value);
+    const watch = watchVisibility({ send });
+    visibility.current = watch;
+    const sub = player.addListener('playingChange', ({ isPlaying }) => {
+      if (!isPlaying) watch.paused();
+    });
+    return () => {
+      sub.remove();
+      watch.stop();
+    };
+  }, [player, send]);
+  const onPictureInPictureStart = useCallback(() => visibility.current?.pictureInPicture(true), []);
+  const onPictureInPictureStop = useCallback(() => visibility.current?.pictureInPicture(false), []);
 
   useImperativeHandle(handle, () => ({ tune }), [tune]);
 
@@ -47,10 +59,8 @@ export const LiveVideo: LiveVideoComponent = ({ uri, title, held, fill, ref: han
         // and pauses the app's: the player screen has a full screen of its own instead.
         fullscreenOptions={{ enable: false }}
         startsPictureInPictureAutomatically={autoPictureInPicture() && playingNow}
-        onPictureInPictureStart={inView('pictureInPicture', true)}
-        onPictureInPictureStop={inView('pictureInPicture', false)}
-        onFullscreenEnter={inView('fullscreen', true)}
-        onFullscreenExit={inView('fullscreen', false)}
+        onPictureInPictureStart={onPictureInPictureStart}
+        onPictureInPictureStop={onPictureInPictureStop}
         style={styles.video}
       />
       <StreamStatus state={stream.state} onRetry={() => send({ type: 'retry' })} />

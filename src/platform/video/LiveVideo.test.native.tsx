@@ -166,6 +166,34 @@ describe('native live video as the phone leaves it: no timer fires until the app
     expect(player.playing).toBe(false);
   });
 
+  describe.each([
+    ['Home on Android 11', 30, true, phone.pressHome],
+    ['the lock on Android 14', 34, true, phone.lockScreen],
+    ['another activity on Android 14', 34, true, phone.coverWithActivity],
+    ['Home on Android 12, picture-in-picture off', 31, false, phone.pressHome],
+  ] as const)("the user's pause before %s", (_case, apiLevel, allowed, leave) => {
+    it.each([100, 300, 800])('%i ms before: back in the app it stays paused', (ms) => {
+      android(apiLevel);
+      fakeAndroid.pictureInPictureAllowed = allowed;
+      const { player } = playingTv();
+      act(() => player.pressControl('pause'));
+      phone.wait(ms);
+      leave();
+      phone.returnToApp();
+      expect(player.playing).toBe(false);
+    });
+  });
+
+  it("from Android 12, where the library never pauses on leaving, a user's pause 20 ms before the lock is kept", () => {
+    android(34);
+    const { player } = playingTv();
+    act(() => player.pressControl('pause'));
+    phone.wait(20);
+    phone.lockScreen();
+    phone.returnToApp();
+    expect(player.playing).toBe(false);
+  });
+
   it("a pause in the picture-in-picture window is the user's: back in the app it stays paused", () => {
     android(31);
     const { player } = playingTv();
@@ -237,6 +265,25 @@ describe('native live video, its stream', () => {
     act(() => player.emitStatus('error', { message: 'A playback exception has occurred: x' }));
     expect(screen.getByText(failure)).toBeTruthy();
     expect(player.replaceAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a recorded stream that fails at play shows the failure', false, 0, false],
+    ['a live channel that fails 9 s after play began reloads quietly', true, 9_000, true],
+    ['a live channel that fails 11 s after play began shows the failure', true, 11_000, false],
+  ])('%s', async (_case, live, ms, reloads) => {
+    const { player } = renderTv();
+    player.isLive = live;
+    act(() => player.emitStatus('readyToPlay'));
+    act(() => player.pressControl('play'));
+    phone.wait(ms);
+    await act(async () =>
+      player.emitStatus('error', { message: 'A playback exception has occurred: x' }),
+    );
+    expect(player.replaceAsync.mock.calls.map(([source]) => uriOf(source))).toEqual(
+      reloads ? [channel] : [],
+    );
+    expect(screen.queryByText(failure) === null).toBe(reloads);
   });
 
   it('shows at once the failure of a live channel that has been playing for a while', () => {

@@ -166,6 +166,28 @@ describe('web live video: which HLS plays the stream', () => {
     },
   );
 
+  it("reloads a first play that the browser's own HLS fails once, quietly, and plays on", async () => {
+    const { video, hls } = await renderPlayer('https://tv/a.m3u8');
+    userPlays(video);
+    const closed = () => act(() => hls().fail('networkError', 'manifestLoadError', { code: 0 }));
+    const failsToParse = () => act(() => video.dispatchEvent(new Event('error')));
+    closed();
+    expect(video.getAttribute('src')).toBe('https://tv/a.m3u8');
+    failsToParse();
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    // The reload asks the library first, which falls back the same way.
+    expect(Hls.created).toHaveLength(2);
+    closed();
+    expect(video.getAttribute('src')).toBe('https://tv/a.m3u8');
+    jest.mocked(video.play).mockClear();
+    act(() => video.dispatchEvent(new Event('playing')));
+    expect(screen.queryByText(cantPlay)).toBeNull();
+    expect(screen.queryByLabelText('Loading stream')).toBeNull();
+    // Once only, until the user chooses again.
+    failsToParse();
+    screen.getByText(cantPlay);
+  });
+
   it('plays the next attempt through the library again after a fall back', async () => {
     const { video, hls } = await renderPlayer('https://tv/a.m3u8');
     act(() => hls().fail('networkError', 'manifestLoadError', { code: 0 }));
@@ -415,6 +437,35 @@ describe('web live video: held under another screen', () => {
     video.currentTime = 30;
     view.rerender(tv(undefined, false));
     expect(video.currentTime).toBe(120);
+  });
+});
+
+describe('web live video: the page hidden', () => {
+  function hidePage() {
+    jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+  }
+
+  it.each([
+    ['is held, its loading stopped', false, true],
+    ['plays on in picture-in-picture, still loading', true, false],
+  ])('a playing video %s', async (_case, inPictureInPicture, held) => {
+    const { video, hls } = await renderPlayer();
+    userPlays(video);
+    if (inPictureInPicture) act(() => video.dispatchEvent(new Event('enterpictureinpicture')));
+    jest.mocked(video.pause).mockClear();
+    hidePage();
+    expect(jest.mocked(video.pause).mock.calls.length > 0).toBe(held);
+    expect(hls().loadingEnabled).toBe(!held);
+  });
+
+  it('is held once its picture-in-picture window has closed', async () => {
+    const { video, hls } = await renderPlayer();
+    userPlays(video);
+    act(() => video.dispatchEvent(new Event('enterpictureinpicture')));
+    act(() => video.dispatchEvent(new Event('leavepictureinpicture')));
+    hidePage();
+    expect(hls().loadingEnabled).toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 import type { VideoPlayer, VideoPlayerStatus, VideoSource } from 'expo-video';
 
 import { log } from '../../lib/debugLog';
-import type { Effect, PlayerReport } from './streamMachine';
-import type { StreamAdapter, StreamPort } from './types';
+import type { Effect, PlayerReport } from '../../playback/streamMachine';
+import type { StreamAdapter, StreamPort } from '../../playback/types';
 
 // The library's Android player keeps the play state across a source change, but draws no
 // buffering or error view and never pauses for a screen or an ad over it: the machine keeps
-// the play state the user chose, and the frame draws the stream's state itself.
+// the play state the user chose, and the frame draws the stream's state itself. The adapter
+// reports what the library says, with what it sees (live or not, the time since play).
 
 const reportOf: Record<VideoPlayerStatus, PlayerReport> = {
   idle: 'loading',
@@ -18,17 +19,10 @@ const reportOf: Record<VideoPlayerStatus, PlayerReport> = {
 /** Every stream is HLS: said, so that media3 does not guess the format from the address. */
 export const hlsSource = (uri: string): VideoSource => ({ uri, contentType: 'hls' });
 
-/**
- * media3 finds a live window gone at the first segment it loads on a play after a pause: a
- * failure this soon after the stream started playing again counts as that.
- */
-const AT_PLAY_MS = 10_000;
-
 /** The Android player's adapter, over one expo-video player for the screen's life. */
 export class ExpoAdapter implements StreamAdapter {
-  // What the current attempt showed of its stream: live once ready, and when it last
-  // started playing.
-  private seen = { live: false, playingSince: -Infinity };
+  /** When the current load last began to play (none yet: null). */
+  private playingSince: number | null = null;
   private readonly unlisten: (() => void)[] = [];
 
   constructor(
@@ -41,13 +35,11 @@ export class ExpoAdapter implements StreamAdapter {
     const statusSub = player.addListener('statusChange', ({ status, error }) =>
       this.onStatus(status, error?.message),
     );
-    // The library reports buffering as not playing: only a change on a ready player is
-    // a press of the user's (the machine knows when it is the system's).
+    // The library reports buffering as not playing: only a ready player's stop is a pause.
     const playingSub = player.addListener('playingChange', ({ isPlaying }) => {
-      this.noteLive();
-      if (isPlaying) this.seen.playingSince = Date.now();
+      if (isPlaying) this.playingSince = Date.now();
       if (!isPlaying && player.status !== 'readyToPlay') return;
-      port.send({ type: isPlaying ? 'userPlay' : 'userPause' });
+      port.send({ type: isPlaying ? 'played' : 'paused', live: this.live() });
     });
     this.unlisten.push(
       () => statusSub.remove(),
@@ -64,7 +56,7 @@ export class ExpoAdapter implements StreamAdapter {
     const { player, port } = this;
     switch (effect.type) {
       case 'load': {
-        this.seen = { live: false, playingSince: -Infinity };
+        this.playingSince = null;
         this.replace(effect.attempt.uri, () => port.send({ type: 'loadStart' }));
         return;
       }
@@ -73,15 +65,16 @@ export class ExpoAdapter implements StreamAdapter {
       case 'pause':
         return player.pause();
       case 'resume': {
-        // A live window moves on while held: a fresh load starts at its edge.
-        if (!effect.play || !player.isLive) return effect.play ? player.play() : player.pause();
+        if (!effect.edge) return effect.play ? player.play() : player.pause();
+        // The library's way to a live edge: a fresh load starts there.
         const { attempt } = port.model();
-        this.seen = { live: false, playingSince: -Infinity };
+        this.playingSince = null;
         this.replace(attempt.uri, () => port.send({ type: 'loaded', attempt: attempt.id }));
         return;
       }
-      // Segments, recovery and a fallback are the library's own business here.
+      // Segments, the edge, recovery and a fallback are the library's own business here.
       case 'stopLoading':
+      case 'seek':
       case 'recover':
       case 'playNatively':
       case 'dropLibrary':
@@ -105,17 +98,16 @@ export class ExpoAdapter implements StreamAdapter {
       .catch((error: unknown) => log('Stream error', error));
   }
 
-  private noteLive() {
-    if (this.player.status === 'readyToPlay') this.seen.live ||= this.player.isLive;
+  /** The library knows whether the stream is live only while it is ready. */
+  private live() {
+    return this.player.status === 'readyToPlay' && this.player.isLive;
   }
 
   private onStatus(status: VideoPlayerStatus, message?: string) {
-    this.noteLive();
     if (message) log('Stream error', message);
-    // The library reports a live window gone after a pause as a plain source error: a live
-    // stream may be loaded again once, at its edge, before a failure is shown.
-    const atPlay = Date.now() - this.seen.playingSince < AT_PLAY_MS;
-    const mendable = status === 'error' && this.seen.live && atPlay;
-    this.port.send({ type: 'report', report: reportOf[status], ...(mendable ? { mendable } : {}) });
+    // A live window gone after a pause comes as a plain source error: the time since play
+    // began tells the machine whether it is one.
+    const since = this.playingSince === null ? {} : { sincePlayMs: Date.now() - this.playingSince };
+    this.port.send({ type: 'report', report: reportOf[status], live: this.live(), ...since });
   }
 }

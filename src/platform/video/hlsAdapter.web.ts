@@ -9,9 +9,10 @@ import {
   firstLoad,
   isHeld,
   type PlayerReport,
-} from './streamMachine';
-import { takeStreamAhead } from './streamAhead.web';
-import type { StreamAdapter, StreamPort } from './types';
+} from '../../playback/streamMachine';
+import type { Preload } from './types';
+import type { WebPreloaded } from './usePreload.web';
+import type { StreamAdapter, StreamPort } from '../../playback/types';
 
 // The browser's video element, fed by the HLS library over the media-source interface
 // wherever the browser has one (Chromium's own HLS fails many first plays of a live stream
@@ -34,11 +35,17 @@ export class HlsAdapter implements StreamAdapter {
   private lib: HlsClass | null = null;
   private hls: HlsPlayer | null = null;
   private disposed = false;
+  /** When the element was last asked to play, or began to (none yet: null). */
+  private playSince: number | null = null;
+  /** The element plays through the engine's own HLS. */
+  private playsNatively = false;
   private readonly unlisten: (() => void)[] = [];
 
+  /** `preload`: the screen's, whose library player the first load takes on. */
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly port: StreamPort,
+    private readonly preload?: Preload,
   ) {}
 
   start() {
@@ -51,7 +58,7 @@ export class HlsAdapter implements StreamAdapter {
       this.unlisten.push(() => video.removeEventListener(type, listener));
     };
     for (const type of Object.keys(reportOf) as (keyof HTMLVideoElementEventMap)[])
-      on(type, () => this.port.send({ type: 'report', report: reportOf[type] }));
+      on(type, () => this.port.send({ type: 'report', report: reportOf[type], live: this.live() }));
     on('loadstart', () => {
       this.port.send({ type: 'loadStart' });
       this.port.send({ type: 'report', report: 'loading' });
@@ -59,16 +66,20 @@ export class HlsAdapter implements StreamAdapter {
     on('error', () => {
       log('Stream error', video.error?.message ?? 'unknown');
       // The library recovers from what it can, and says so when it cannot.
-      if (!this.hls) this.port.send({ type: 'report', report: 'error' });
+      if (this.hls) return;
+      const since = this.playSince === null ? {} : { sincePlayMs: Date.now() - this.playSince };
+      const own = this.playsNatively ? { ownHls: true as const } : {};
+      this.port.send({ type: 'report', report: 'error', live: this.live(), ...own, ...since });
     });
     on('play', () => {
-      if (!video.error) this.port.send({ type: 'userPlay' });
+      this.playSince = Date.now();
+      if (!video.error) this.port.send({ type: 'played', live: this.live() });
     });
     // The pause that comes with the end is the broadcast's, not the user's.
     on('pause', () => {
       if (video.error || video.ended) return;
-      const unloaded = video.readyState === HTMLMediaElement.HAVE_NOTHING;
-      this.port.send({ type: 'userPause', ...(unloaded ? { unloaded: true as const } : {}) });
+      const empty = video.readyState === HTMLMediaElement.HAVE_NOTHING;
+      this.port.send({ type: 'paused', live: this.live(), ...(empty ? { empty } : {}) });
     });
     // The element's controls take no press before it knows its stream (no source yet, or
     // none of its data): such a press, made while the library's code or the first segment
@@ -76,7 +87,7 @@ export class HlsAdapter implements StreamAdapter {
     const onEarlyPress = (event: Event) => {
       if (video.readyState !== HTMLMediaElement.HAVE_NOTHING) return;
       if (event instanceof KeyboardEvent && event.key !== ' ' && event.key !== 'Enter') return;
-      this.port.send({ type: 'userPlay', press: true });
+      this.port.send({ type: 'played', press: true });
     };
     on('click', onEarlyPress);
     on('keydown', onEarlyPress);
@@ -90,15 +101,19 @@ export class HlsAdapter implements StreamAdapter {
       case 'load':
         return this.load(effect.attempt);
       case 'play':
+        this.playSince = Date.now();
         // A failure arrives as an error event; a rejection here only says that a later
         // pause or load cut the play short.
         return void video.play().catch(() => {});
+      case 'seek':
+        video.currentTime = effect.to;
+        return;
       case 'pause':
         return video.pause();
       case 'stopLoading':
         return this.hls?.stopLoad();
       case 'resume':
-        return this.resume(effect.play);
+        return this.resume(effect);
       case 'recover':
         log('Stream media error, recovering');
         return this.hls?.recoverMediaError();
@@ -149,14 +164,23 @@ export class HlsAdapter implements StreamAdapter {
   }
 
   private playThroughLibrary(lib: HlsClass, uri: string) {
+    this.playsNatively = false;
     let hls = this.hls;
     const held = isHeld(this.port.model());
-    const ahead = hls ? null : takeStreamAhead(uri);
+    const ahead = hls ? null : ((this.preload?.take(uri) as WebPreloaded | null) ?? null);
     if (!hls) {
       const created = ahead?.hls ?? new lib(liveTvConfig);
       created.on(lib.Events.ERROR, (_event, data) => this.onLibraryError(lib, created, data));
       // Also when the end is reached with a few frames missing, which the element misses.
       created.on(lib.Events.MEDIA_ENDED, () => this.port.send({ type: 'report', report: 'ended' }));
+      created.on(lib.Events.LEVEL_UPDATED, (_event, { details }) =>
+        this.port.send({
+          type: 'playlistRead',
+          position: this.video.currentTime,
+          edge: created.liveSyncPosition,
+          targetDuration: details.targetduration,
+        }),
+      );
       created.attachMedia(this.video);
       this.hls = hls = created;
       this.lib = lib;
@@ -194,36 +218,32 @@ export class HlsAdapter implements StreamAdapter {
 
   private playNatively(uri: string) {
     this.dropLibrary();
+    this.playsNatively = true;
     this.video.src = uri;
     this.video.load();
   }
 
   /**
-   * Loading again after a hold: a live stream that is to play goes on from its edge, first
-   * as reckoned from the playlist read before the hold, then from the next one read;
-   * anything else goes on from where it was.
+   * Loading again after a hold; to a live edge, first as reckoned from the playlist read
+   * before the hold (the machine checks it against the next one read).
    */
-  private resume(play: boolean) {
-    const { video, hls, lib } = this;
-    const live = video.duration === Infinity;
-    if (hls && lib) {
-      const edge = play && live ? hls.liveSyncPosition : null;
+  private resume({ play, edge: toEdge }: { play: boolean; edge: boolean }) {
+    const { video, hls } = this;
+    if (hls) {
+      const edge = toEdge ? hls.liveSyncPosition : null;
       // Told no position, the library would go back to the last one it noted.
       hls.startLoad(edge ?? video.currentTime);
-      if (edge !== null) {
-        video.currentTime = edge;
-        hls.once(lib.Events.LEVEL_UPDATED, (_event, { details }) => {
-          const now = hls.liveSyncPosition;
-          const { wantsPlay } = this.port.model();
-          if (now !== null && wantsPlay && !isHeld(this.port.model()))
-            if (video.currentTime < now - details.targetduration) video.currentTime = now;
-        });
-      }
-    } else if (play && live && video.seekable.length) {
-      // The browser's own HLS: a live window moves on while held.
+      if (edge !== null) video.currentTime = edge;
+    } else if (toEdge && video.seekable.length) {
+      // The browser's own HLS: its window's end.
       video.currentTime = video.seekable.end(video.seekable.length - 1);
     }
     this.run({ type: play ? 'play' : 'pause' });
+  }
+
+  /** The element's stream reads as live (its duration infinite). */
+  private live() {
+    return this.video.duration === Infinity;
   }
 }
 

@@ -1,5 +1,4 @@
 import type { ComponentType, Ref } from 'react';
-import type { Effect, Event, Model } from './streamMachine';
 
 export type LiveVideoProps = {
   /** The stream; a new address switches in place and keeps the play state. */
@@ -14,6 +13,8 @@ export type LiveVideoProps = {
   held: boolean;
   /** Fills its parent instead of its own height: the player screen's own full screen. */
   fill?: boolean;
+  /** The screen's preload, whose library player the video takes for its first stream. */
+  preload?: Preload;
 };
 
 /** What a screen may ask of its player between two renders. */
@@ -30,41 +31,19 @@ export type LiveVideoHandle = {
 
 export type LiveVideoComponent = ComponentType<LiveVideoProps & { ref?: Ref<LiveVideoHandle> }>;
 
-/** What the player's frame shows over (or instead of) the picture. */
-export type StreamState = 'loading' | 'ready' | 'failed';
-
-/** How long a stream may load or stall, while it should play, before it counts as failed. */
-export const STALL_LIMIT_MS = 15_000;
-
 /** The height of the player's frame, in points. */
 export const VIDEO_HEIGHT = 200;
 
 /**
- * What an adapter is given: the machine's model as it is now, and the way to tell it of
- * its library's events.
+ * The player screen's first stream, loading in a library player of the form's own while
+ * the loading view shows. `take`: the video's, once drawn, if it is still on `uri` and
+ * the library has not given up on it (then null, and the video starts afresh); once only.
  */
-export type StreamPort = {
-  model(): Model;
-  send(event: Event): void;
-};
+export type Preload = { take(uri: string): unknown };
 
 /**
- * One per library, the same for both forms: it turns its library's events into the
- * machine's events (`StreamPort.send`) and carries out the machine's effects, nothing more.
+ * The preload of the player screen's first stream (`uri` as the screen opens; null: none).
+ * `held`: something covers the screen: it loads no segments meanwhile. Closed before its
+ * video took it, the screen lets go of it.
  */
-export interface StreamAdapter {
-  /** Starts listening, and plays its part in the first load. */
-  start(): void;
-  run(effect: Effect): void;
-  /** Resolves when a tuned switch may be drawn without holding the stream's start up. */
-  underWay(): Promise<void>;
-  /** Lets go of the library, the stream and every listener. */
-  dispose(): void;
-}
-
-/**
- * The player screen's first stream (`uri` as the screen opens; null: none), asked for while
- * its loading view shows, so that the player drawn after it finds the stream under way.
- * `held`: something covers the screen: as any held load, the playlist only.
- */
-export type UseStreamAhead = (uri: string | null, held: boolean) => void;
+export type UsePreload = (uri: string | null, held: boolean) => Preload;

@@ -45,12 +45,6 @@ export const phone = {
       fakeAndroid.closePictureInPicture();
       resumeActivity();
     }),
-  /** The library's own full-screen button: its activity covers the app's, which pauses. */
-  pressLibraryFullscreen: () =>
-    act(() => {
-      fakeAndroid.enterFullscreen();
-      pauseActivity();
-    }),
   /**
    * The system's Back: react-native's Libraries/Utilities/BackHandler.android.js hears it as
    * the device event 'hardwareBackPress', and asks its listeners, the latest added first.

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import FakeHls from 'hls.js/dist/hls.min.js';
 
 import { LiveVideo } from './LiveVideo';
-import { useStreamAhead } from './streamAhead';
+import { usePreload } from './usePreload';
 
 // The HLS library is the fake in __mocks__ (its rules named there); jsdom plays no media.
 const Hls =
@@ -23,8 +23,8 @@ const B = 'https://tv/b.m3u8';
 
 /** The player screen as it draws: its loading view first, then the video. */
 function Screen({ uri, ready, held = false }: { uri: string; ready: boolean; held?: boolean }) {
-  useStreamAhead(uri, held);
-  return ready ? <LiveVideo uri={uri} title="TV" held={held} /> : null;
+  const preload = usePreload(uri, held);
+  return ready ? <LiveVideo uri={uri} title="TV" held={held} preload={preload} /> : null;
 }
 
 const settle = () => act(async () => {});

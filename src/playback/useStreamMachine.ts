@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { createStore, type Store } from '../../lib/createStore';
+import { createStore, type Store } from '../lib/createStore';
 import {
   type Event,
   frameState,
   initialModel,
   type Model,
-  owesLoading,
+  showsSpinner,
   playingNow,
   step,
 } from './streamMachine';
@@ -27,7 +27,7 @@ export function useStreamMachine(
   held: boolean,
   makeAdapter: (port: StreamPort) => StreamAdapter,
 ) {
-  const [machine] = useState(() => createMachine(uri));
+  const [machine] = useState(() => createStreamMachine(uri));
   const { store, send } = machine;
 
   // Before the first load, so that a player opened under a cover loads held.
@@ -46,7 +46,7 @@ export function useStreamMachine(
   // After the hold above: a channel chosen under an ad loads held.
   useEffect(() => send({ type: 'source', uri }), [uri, send]);
 
-  const owes = store.use(owesLoading);
+  const owes = store.use(showsSpinner);
   const shown = store.use((model) => model.shown.id);
   useEffect(() => {
     if (!owes) return;
@@ -63,7 +63,8 @@ export function useStreamMachine(
   };
 }
 
-function createMachine(uri: string) {
+/** One player's machine: its store, `send`, and the adapter its effects go to. */
+export function createStreamMachine(uri: string) {
   const store = createStore<Model>(initialModel(uri));
   // An effect may make its library say something at once: that event waits its turn, so
   // that each step starts from the model the last one left.

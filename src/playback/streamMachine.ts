@@ -3,7 +3,8 @@
 // Pure: each event gives the next model and the effects the form's adapter carries out.
 // How a channel plays, rule by rule: docs/tv-player.md.
 
-import type { StreamState } from './types';
+/** What the player's frame shows over (or instead of) the picture. */
+export type StreamState = 'loading' | 'ready' | 'failed';
 
 /**
  * One try at a stream: a switch or a retry is a new one, with its own stall count and its
@@ -15,10 +16,18 @@ export type Attempt = { id: number; uri: string; retry: number; quiet?: true };
 export type PlayerReport = 'loading' | 'ready' | 'error' | 'ended';
 
 /**
- * What puts the player out of sight or under something. A hold pauses the stream and stops
- * its loading; the stream plays again once the last reason is released.
+ * What holds the player: `cover`, a screen or an interstitial over it; `appHidden`, the app
+ * out of sight with no picture-in-picture window. A hold pauses the stream and stops its
+ * loading; the stream plays again once the last reason is released.
  */
-export type HoldReason = 'cover' | 'ad' | 'background' | 'pictureInPicture' | 'fullscreen';
+export type HoldReason = 'cover' | 'appHidden';
+
+/**
+ * A failure this soon after play began is a failure at play: media3 finds a live window
+ * gone at the first segment it loads on a play after a pause, and a browser's own HLS
+ * fails many first plays of a live stream.
+ */
+export const AT_PLAY_MS = 10_000;
 
 export type Model = {
   /** The address the screen draws (the player's `uri`). */
@@ -31,12 +40,14 @@ export type Model = {
   report: PlayerReport;
   /** `shown` has said "ready" (shown its stream) at least once. */
   started: boolean;
+  /** `attempt`'s stream has shown itself live. */
+  live: boolean;
+  /** A resume to the live edge waits for the next playlist to check the edge again. */
+  edgeCheck: boolean;
   /** The reports of an attempt tuned ahead of its draw, kept until it is drawn. */
   early: { report: PlayerReport; ready: boolean } | null;
   wantsPlay: boolean;
   holds: readonly HoldReason[];
-  /** Out of sight, not (yet) held: a pause or play of the player's now is the system's. */
-  away: boolean;
   /** The quiet reload is still to be had since the user last chose to play or to switch. */
   reloadLeft: boolean;
   /** `attempt` played to its end: it stays ended, whatever its player says after. */
@@ -67,28 +78,38 @@ export type Event =
   /** A new source's load has begun on the element. */
   | { type: 'loadStart' }
   /**
-   * What the player says of its stream. `mendable`: an error the form can mend by loading
-   * the stream again (a live window gone during a pause).
+   * What the player says of its stream, with what the adapter sees: `live`, the stream shows
+   * itself live; `sincePlayMs`, the time since play last began (none: it has not);
+   * `ownHls`, the element plays through the engine's own HLS.
    */
-  | { type: 'report'; report: PlayerReport; mendable?: boolean }
-  /** The user's play on the player's controls. `press`: the element did not take it itself. */
-  | { type: 'userPlay'; press?: true }
+  | ({ type: 'report'; report: PlayerReport; sincePlayMs?: number; ownHls?: true } & Facts)
   /**
-   * A pause on the player. `unloaded`: the element had none of its stream yet, so the pause
-   * is its load's (some engines pause at the attach after the load began), not a press.
+   * The player began to play, whoever's play it was. `press`: a press the element did not
+   * take itself.
    */
-  | { type: 'userPause'; unloaded?: true }
+  | ({ type: 'played'; press?: true } & Facts)
+  /**
+   * The player paused, whoever's pause it was. `empty`: the element held none of its stream
+   * yet, so the pause is its load's (some engines pause at the attach), not a press.
+   */
+  | ({ type: 'paused'; empty?: true } & Facts)
+  /**
+   * The library read a live playlist: `position`, the playhead; `edge`, the live edge it
+   * reckons (null: none yet); `targetDuration`, the playlist's segment length.
+   */
+  | { type: 'playlistRead'; position: number; edge: number | null; targetDuration: number }
   | { type: 'hold'; reason: HoldReason }
   /** `brief`: held too shortly for a live window to have moved on (no fresh load). */
   | { type: 'release'; reason: HoldReason; brief?: true }
   /** The last pause, taken for the user's, was the system's (told just before it held). */
   | { type: 'systemPaused' }
-  /** Out of sight (or back) before any hold: see `away`. */
-  | { type: 'away'; away: boolean }
   | { type: 'retry' }
   | { type: 'fatal'; fatal: Fatal }
   /** The stall limit ran out for `attempt` (an id). */
   | { type: 'stallLimit'; attempt: number };
+
+/** `live`: the stream shows itself live (it may not know yet). */
+type Facts = { live?: boolean };
 
 export type Effect =
   /** Load `attempt` (its segments only while not held), then tell `loaded`. */
@@ -97,8 +118,13 @@ export type Effect =
   | { type: 'pause' }
   /** Held: no more segments until the hold ends. */
   | { type: 'stopLoading' }
-  /** Loading again after a hold; `play`: it is to play, from the live edge, then plays. */
-  | { type: 'resume'; play: boolean }
+  /**
+   * Loading again after a hold, where the hold stopped it; `play`: it is to play. `edge`: a
+   * live stream goes on from its edge (its window moved on while held).
+   */
+  | { type: 'resume'; play: boolean; edge: boolean }
+  /** The playhead goes to `to`, the live edge. */
+  | { type: 'seek'; to: number }
   /** The library rebuilds its media pipeline. */
   | { type: 'recover' }
   /** The engine's own HLS takes the attempt over from the library. */
@@ -119,7 +145,8 @@ export function initialModel(uri: string): Model {
     early: null,
     wantsPlay: false,
     holds: [],
-    away: false,
+    live: false,
+    edgeCheck: false,
     reloadLeft: true,
     ended: false,
     switching: true,
@@ -133,14 +160,14 @@ export const isHeld = (model: Model) => model.holds.length > 0;
 /** The stream is to sound now. */
 export const playingNow = (model: Model) => model.wantsPlay && !isHeld(model);
 
-/** The frame owes a spinner: the shown stream loads while it should play, or has not yet shown. */
-export function owesLoading(model: Model): boolean {
+/** The frame shows the spinner: the shown stream loads while it should play, or has not yet shown. */
+export function showsSpinner(model: Model): boolean {
   return model.report === 'loading' && !isHeld(model) && (!model.started || model.wantsPlay);
 }
 
 export function frameState(model: Model): StreamState {
   if (model.report === 'error' || model.report === 'ended' || model.stalled) return 'failed';
-  return owesLoading(model) ? 'loading' : 'ready';
+  return showsSpinner(model) ? 'loading' : 'ready';
 }
 
 const playState = (model: Model): Effect => ({ type: playingNow(model) ? 'play' : 'pause' });
@@ -163,6 +190,8 @@ function begin(model: Model, next: Attempt, draw: boolean): Step {
       ended: false,
       switching: true,
       recovered: false,
+      live: false,
+      edgeCheck: false,
       reloadLeft: next.quiet ? model.reloadLeft : true,
     },
     effects: [{ type: 'load', attempt: next }],
@@ -176,7 +205,8 @@ const nextAttempt = (model: Model, uri: string, retry = 0, quiet = false): Attem
   ...(quiet ? { quiet: true as const } : {}),
 });
 
-function said(model: Model, report: PlayerReport): Model {
+/** The model with the player's report of `attempt` in it. */
+function withReport(model: Model, report: PlayerReport): Model {
   if (model.ended) return model;
   const ended = report === 'ended';
   if (model.attempt.id !== model.shown.id) {
@@ -204,8 +234,10 @@ function release(model: Model, reason: HoldReason, brief: boolean): Step {
   if (!model.holds.includes(reason)) return { model, effects: [] };
   const freed = { ...model, holds: model.holds.filter((r) => r !== reason) };
   if (isHeld(freed)) return { model: freed, effects: [] };
-  if (brief) return { model: freed, effects: [playState(freed)] };
-  return { model: freed, effects: [{ type: 'resume', play: freed.wantsPlay }] };
+  const play = playingNow(freed);
+  // Held long enough, a live window has moved on.
+  const edge = play && !brief && model.live;
+  return { model: { ...freed, edgeCheck: edge }, effects: [{ type: 'resume', play, edge }] };
 }
 
 function choosePlay(model: Model, play: boolean): Model {
@@ -226,23 +258,51 @@ function fatal(model: Model, what: Fatal): Step {
       model: mended,
       effects: [{ type: 'playNatively', uri: model.attempt.uri }, playState(model)],
     };
-  return { model: said(mended, 'error'), effects: [{ type: 'dropLibrary' }] };
+  return { model: withReport(mended, 'error'), effects: [{ type: 'dropLibrary' }] };
 }
 
-function raw(model: Model, event: Event): Step {
-  const none = (next: Model = model): Step => ({ model: next, effects: [] });
+/**
+ * A failure at play of a live stream, or of the engine's own HLS, is mended by loading the
+ * stream again, once between two choices of the user's: a fresh load starts at the edge.
+ */
+function mendable(model: Model, event: Extract<Event, { type: 'report' }>): boolean {
+  if (event.report !== 'error' || !model.reloadLeft || model.ended) return false;
+  const atPlay = (event.sincePlayMs ?? Infinity) < AT_PLAY_MS;
+  return atPlay && (model.live || !!event.live || event.ownHls === true);
+}
+
+/** The live edge after a resume, checked against the first playlist read since. */
+function checkEdge(model: Model, event: Extract<Event, { type: 'playlistRead' }>): Step {
+  if (!model.edgeCheck) return unchanged(model);
+  const checked = { ...model, edgeCheck: false };
+  const { edge, position, targetDuration } = event;
+  const behind = edge !== null && position < edge - targetDuration;
+  return {
+    model: checked,
+    effects: behind && playingNow(model) ? [{ type: 'seek', to: edge }] : [],
+  };
+}
+
+const unchanged = (model: Model): Step => ({ model, effects: [] });
+
+/** What the adapter saw of the stream, kept for the attempt. */
+const withFacts = (model: Model, facts: Facts): Model =>
+  facts.live && !model.live ? { ...model, live: true } : model;
+
+/** One event's transition, before the stall rule. */
+function transition(model: Model, event: Event): Step {
   switch (event.type) {
     case 'tune':
-      if (isHeld(model) || event.uri === model.attempt.uri) return none();
+      if (isHeld(model) || event.uri === model.attempt.uri) return unchanged(model);
       // Back to the channel on screen before the last tap's switch was drawn: its source
       // will not change again, so the new try is drawn now.
       return begin(model, nextAttempt(model, event.uri), event.uri === model.source);
     case 'source': {
       const drawn = { ...model, source: event.uri };
       if (event.uri !== model.attempt.uri) return begin(drawn, nextAttempt(model, event.uri), true);
-      if (model.shown.id === model.attempt.id) return none(drawn);
+      if (model.shown.id === model.attempt.id) return unchanged(drawn);
       const { early } = model;
-      return none({
+      return unchanged({
         ...drawn,
         shown: model.attempt,
         report: early?.report ?? 'loading',
@@ -251,49 +311,46 @@ function raw(model: Model, event: Event): Step {
       });
     }
     case 'loaded':
-      return event.attempt === model.attempt.id ? { model, effects: [playState(model)] } : none();
+      return event.attempt === model.attempt.id
+        ? { model, effects: [playState(model)] }
+        : unchanged(model);
     case 'loadStart': {
-      const started = { ...said(model, 'loading'), switching: false };
+      const started = { ...withReport(model, 'loading'), switching: false };
       // Attaching a source pauses some engines' element: a play chosen meanwhile goes on.
       return { model: started, effects: model.switching ? [playState(model)] : [] };
     }
-    case 'report':
-      if (event.report === 'error' && event.mendable && model.reloadLeft && !model.ended) {
+    case 'report': {
+      if (mendable(model, event)) {
         const { uri, retry } = model.attempt;
         const quiet = nextAttempt(model, uri, retry + 1, true);
-        const next = begin(
-          { ...model, reloadLeft: false },
-          quiet,
-          model.shown.id === model.attempt.id,
-        );
-        return next;
+        return begin({ ...model, reloadLeft: false }, quiet, model.shown.id === model.attempt.id);
       }
-      return none(said(model, event.report));
-    case 'userPlay':
-      if (isHeld(model) || model.away) return none();
+      return unchanged(withReport(withFacts(model, event), event.report));
+    }
+    case 'played': {
+      const seen = withFacts(model, event);
+      if (isHeld(model)) return unchanged(seen);
       return {
-        model: choosePlay(model, true),
+        model: choosePlay(seen, true),
         effects: event.press ? [{ type: 'play' }] : [],
       };
-    case 'userPause':
-      // A pause of the system's (a switch, the end, leaving the app) is not the user's.
-      if (isHeld(model) || model.away || model.switching || model.ended) return none();
+    }
+    case 'paused': {
+      const seen = withFacts(model, event);
+      // Not the user's: a switch's, the end's, a hold's.
+      if (isHeld(model) || model.switching || model.ended) return unchanged(seen);
       // As a press before the stream is known is play, a pause then is the load's.
-      if (event.unloaded) return { model, effects: model.wantsPlay ? [{ type: 'play' }] : [] };
-      return none(choosePlay(model, false));
+      if (event.empty) return { model: seen, effects: model.wantsPlay ? [{ type: 'play' }] : [] };
+      return unchanged(choosePlay(seen, false));
+    }
+    case 'playlistRead':
+      return checkEdge(model, event);
     case 'hold':
       return hold(model, event.reason);
     case 'release':
       return release(model, event.reason, event.brief === true);
     case 'systemPaused':
-      return none(model.wantsPlay ? model : choosePlay(model, true));
-    case 'away': {
-      const moved = { ...model, away: event.away };
-      // Back before any hold: the system may have paused it on the way out.
-      if (!event.away && model.away && !isHeld(model))
-        return { model: moved, effects: [playState(moved)] };
-      return none(moved);
-    }
+      return unchanged(model.wantsPlay ? model : choosePlay(model, true));
     case 'retry': {
       const chosen = choosePlay(model, true);
       const { uri, retry } = model.shown;
@@ -302,17 +359,17 @@ function raw(model: Model, event: Event): Step {
     case 'fatal':
       return fatal(model, event.fatal);
     case 'stallLimit':
-      if (event.attempt !== model.shown.id || !owesLoading(model)) return none();
-      return none({ ...model, stalled: true });
+      if (event.attempt !== model.shown.id || !showsSpinner(model)) return unchanged(model);
+      return unchanged({ ...model, stalled: true });
   }
 }
 
 /** The next model and what the adapter is to do, for one event. */
 export function step(model: Model, event: Event): Step {
-  const next = raw(model, event);
-  // The stall count stops whenever the frame owes no spinner, and starts afresh with a new
+  const next = transition(model, event);
+  // The stall count stops whenever the frame shows no spinner, and starts afresh with a new
   // shown attempt.
-  const counting = owesLoading(next.model) && next.model.shown.id === model.shown.id;
+  const counting = showsSpinner(next.model) && next.model.shown.id === model.shown.id;
   if (next.model.stalled && !counting && event.type !== 'stallLimit')
     return { ...next, model: { ...next.model, stalled: false } };
   return next;

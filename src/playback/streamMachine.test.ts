@@ -21,12 +21,15 @@ function run(model: Model, events: Event[]) {
   return { model, effects };
 }
 
-/** A player on A whose load has begun, which has said "ready", with the user's choice. */
-function onA({ playing = false } = {}): Model {
+/**
+ * A player on A whose load has begun, which has said "ready" (and whether it is live), with
+ * the user's choice.
+ */
+function onA({ playing = false, live = false } = {}): Model {
   const events: Event[] = [
     { type: 'loadStart' },
-    { type: 'report', report: 'ready' },
-    ...(playing ? [{ type: 'userPlay' } as const] : []),
+    { type: 'report', report: 'ready', live },
+    ...(playing ? [{ type: 'played' } as const] : []),
   ];
   return run(initialModel(A), events).model;
 }
@@ -63,28 +66,22 @@ describe('stream machine: whose play and pause it is', () => {
     [
       'a pause while a switch loads is the system’s',
       [{ type: 'source', uri: B }],
-      { type: 'userPause' },
+      { type: 'paused' },
       true,
     ],
     [
       'a pause with the end is the broadcast’s',
       [{ type: 'report', report: 'ended' }],
-      { type: 'userPause' },
-      true,
-    ],
-    [
-      'a pause while out of sight is the system’s',
-      [{ type: 'away', away: true }],
-      { type: 'userPause' },
+      { type: 'paused' },
       true,
     ],
     [
       'a pause while held is the app’s',
       [{ type: 'hold', reason: 'cover' }],
-      { type: 'userPause' },
+      { type: 'paused' },
       true,
     ],
-    ['a pause on the playing stream is the user’s', [], { type: 'userPause' }, false],
+    ['a pause on the playing stream is the user’s', [], { type: 'paused' }, false],
   ])('%s', (_case, before, event, stillWanted) => {
     const { model } = run(onA({ playing: true }), [...before, event]);
     expect(model.wantsPlay).toBe(stillWanted);
@@ -97,10 +94,10 @@ describe('stream machine: whose play and pause it is', () => {
     'takes a pause before the element has any of the stream as its load’s: %s',
     (_c, playing, effects) => {
       const start = run(initialModel(A), [
-        ...(playing ? [{ type: 'userPlay' } as const] : []),
+        ...(playing ? [{ type: 'played' } as const] : []),
         { type: 'loadStart' },
       ]).model;
-      const paused = step(start, { type: 'userPause', unloaded: true });
+      const paused = step(start, { type: 'paused', empty: true });
       expect(paused.model.wantsPlay).toBe(playing);
       expect(paused.effects).toEqual(effects);
     },
@@ -116,9 +113,9 @@ describe('stream machine: whose play and pause it is', () => {
   ])('takes a play %s as the user’s, and plays it when the load begins', (_case, before) => {
     const start = run(initialModel(A), before).model;
     const { model, effects } = run(start, [
-      { type: 'userPlay' },
+      { type: 'played' },
       // Attaching the source paused the element meanwhile.
-      { type: 'userPause' },
+      { type: 'paused' },
       { type: 'loadStart' },
     ]);
     expect(model.wantsPlay).toBe(true);
@@ -126,9 +123,9 @@ describe('stream machine: whose play and pause it is', () => {
   });
 
   it('plays at a press the element did not take, and not under a hold', () => {
-    const press: Event = { type: 'userPlay', press: true };
+    const press: Event = { type: 'played', press: true };
     expect(run(initialModel(A), [press]).effects).toEqual([{ type: 'play' }]);
-    const held = run(initialModel(A), [{ type: 'hold', reason: 'ad' }, press]);
+    const held = run(initialModel(A), [{ type: 'hold', reason: 'cover' }, press]);
     expect(held.model.wantsPlay).toBe(false);
     expect(held.effects).toEqual([{ type: 'stopLoading' }, { type: 'pause' }]);
   });
@@ -138,11 +135,11 @@ describe('stream machine: held', () => {
   it('pauses at the first reason, and resumes only when the last one is released', () => {
     const steps = [
       { type: 'hold', reason: 'cover' },
-      { type: 'hold', reason: 'background' },
+      { type: 'hold', reason: 'appHidden' },
       { type: 'release', reason: 'cover' },
-      { type: 'release', reason: 'background' },
+      { type: 'release', reason: 'appHidden' },
     ] as const;
-    let model = onA({ playing: true });
+    let model = onA({ playing: true, live: true });
     const effects = steps.map((event) => {
       const next = step(model, event);
       model = next.model;
@@ -152,7 +149,7 @@ describe('stream machine: held', () => {
       [{ type: 'stopLoading' }, { type: 'pause' }],
       [],
       [],
-      [{ type: 'resume', play: true }],
+      [{ type: 'resume', play: true, edge: true }],
     ]);
     expect(frameState(model)).toBe('ready');
   });
@@ -161,11 +158,11 @@ describe('stream machine: held', () => {
     ['a stream the user paused resumes paused', false, false],
     ['a playing stream resumes playing', true, true],
   ])('%s', (_case, playing, play) => {
-    const { effects } = run(onA({ playing }), [
-      { type: 'hold', reason: 'ad' },
-      { type: 'release', reason: 'ad' },
+    const { effects } = run(onA({ playing, live: true }), [
+      { type: 'hold', reason: 'cover' },
+      { type: 'release', reason: 'cover' },
     ]);
-    expect(effects.at(-1)).toEqual({ type: 'resume', play });
+    expect(effects.at(-1)).toEqual({ type: 'resume', play, edge: play });
   });
 
   it('shows no spinner and starts no tune while held', () => {
@@ -173,31 +170,27 @@ describe('stream machine: held', () => {
     expect(frameState(model)).toBe('ready');
     expect(step(model, { type: 'tune', uri: B })).toEqual({ model, effects: [] });
   });
-
-  it('applies the play state when the picture is back in sight before any hold', () => {
-    const { effects } = run(onA({ playing: true }), [
-      { type: 'away', away: true },
-      { type: 'away', away: false },
-    ]);
-    expect(effects).toEqual([{ type: 'play' }]);
-  });
 });
 
 describe('stream machine: held in the background', () => {
   it.each([
-    ['a brief hold plays again without a fresh load', { brief: true } as const, { type: 'play' }],
-    ['a long one resumes from the live edge', {}, { type: 'resume', play: true }],
+    [
+      'a brief hold loads and plays again where it was',
+      { brief: true } as const,
+      { type: 'resume', play: true, edge: false },
+    ],
+    ['a long one resumes from the live edge', {}, { type: 'resume', play: true, edge: true }],
   ])('%s', (_case, brief, last) => {
-    const { effects } = run(onA({ playing: true }), [
-      { type: 'hold', reason: 'background' },
-      { type: 'release', reason: 'background', ...brief },
+    const { effects } = run(onA({ playing: true, live: true }), [
+      { type: 'hold', reason: 'appHidden' },
+      { type: 'release', reason: 'appHidden', ...brief },
     ]);
     expect(effects.at(-1)).toEqual(last);
   });
 
   it("takes a pause told for the user's as the system's when told so: the stream is to play", () => {
     const { model, effects } = run(onA({ playing: true }), [
-      { type: 'userPause' },
+      { type: 'paused' },
       { type: 'systemPaused' },
     ]);
     expect(model.wantsPlay).toBe(true);
@@ -300,7 +293,7 @@ describe('stream machine: what the frame shows', () => {
 });
 
 describe('stream machine: the quiet reload', () => {
-  const mendable: Event = { type: 'report', report: 'error', mendable: true };
+  const mendable: Event = { type: 'report', report: 'error', live: true, sincePlayMs: 0 };
 
   it('reloads once, quietly, and shows the failure after', () => {
     const first = run(onA({ playing: true }), [mendable]);
@@ -312,13 +305,126 @@ describe('stream machine: the quiet reload', () => {
   });
 
   it.each<[string, Event[]]>([
-    ['a play after a pause', [{ type: 'userPause' }, { type: 'userPlay' }]],
+    ['a play after a pause', [{ type: 'paused' }, { type: 'played' }]],
     ['a switch', [{ type: 'source', uri: B }]],
     ['a retry', [{ type: 'retry' }]],
   ])('has it again after %s', (_case, choice) => {
     const spent = run(onA({ playing: true }), [mendable, { type: 'loadStart' }]).model;
     const { effects } = run(spent, [...choice, { type: 'loadStart' }, mendable]);
     expect(effects.at(-1)).toMatchObject({ type: 'load', attempt: { quiet: true } });
+  });
+});
+
+describe('stream machine: which failure reloads quietly', () => {
+  it.each<[string, Event[], Event, boolean]>([
+    [
+      'a live stream failing 9 s after play began',
+      [],
+      { type: 'report', report: 'error', live: true, sincePlayMs: 9_000 },
+      true,
+    ],
+    [
+      'a live stream failing 10 s after play began',
+      [],
+      { type: 'report', report: 'error', live: true, sincePlayMs: 10_000 },
+      false,
+    ],
+    [
+      'a stream that showed itself live before, failing at play',
+      [{ type: 'report', report: 'ready', live: true }],
+      { type: 'report', report: 'error', sincePlayMs: 0 },
+      true,
+    ],
+    [
+      'a recorded stream failing at play',
+      [],
+      { type: 'report', report: 'error', live: false, sincePlayMs: 0 },
+      false,
+    ],
+    [
+      'a live stream failing before any play',
+      [],
+      { type: 'report', report: 'error', live: true },
+      false,
+    ],
+    [
+      'the engine’s own HLS failing at play',
+      [],
+      { type: 'report', report: 'error', ownHls: true, sincePlayMs: 300 },
+      true,
+    ],
+    [
+      'the engine’s own HLS failing long after play began',
+      [],
+      { type: 'report', report: 'error', ownHls: true, sincePlayMs: 60_000 },
+      false,
+    ],
+  ])('%s: %s', (_case, before, failure, reloads) => {
+    const { model, effects } = run(onA({ playing: true }), [...before, failure]);
+    expect(effects).toEqual(reloads ? [load(1, A, 1, true)] : []);
+    expect(frameState(model)).toBe(reloads ? 'loading' : 'failed');
+  });
+});
+
+describe('stream machine: back at the live edge after a hold', () => {
+  const held: Event[] = [
+    { type: 'hold', reason: 'appHidden' },
+    { type: 'release', reason: 'appHidden' },
+  ];
+  const live: Event = { type: 'played', live: true };
+
+  it.each<[string, Event[], Effect]>([
+    [
+      'a live stream that is to play goes to its edge',
+      [live],
+      { type: 'resume', play: true, edge: true },
+    ],
+    [
+      'a recorded stream goes on where it was',
+      [{ type: 'played' }],
+      { type: 'resume', play: true, edge: false },
+    ],
+  ])('%s', (_case, before, resumed) => {
+    expect(run(onA(), [...before, ...held]).effects.at(-1)).toEqual(resumed);
+  });
+
+  it.each<[string, Event[], Effect[]]>([
+    [
+      'seeks to the edge the next playlist gives, when the playhead is behind it',
+      [{ type: 'playlistRead', position: 114, edge: 140, targetDuration: 6 }],
+      [{ type: 'seek', to: 140 }],
+    ],
+    [
+      'stays within a segment of the edge',
+      [{ type: 'playlistRead', position: 136, edge: 140, targetDuration: 6 }],
+      [],
+    ],
+    [
+      'checks only the first playlist after the resume',
+      [
+        { type: 'playlistRead', position: 136, edge: 140, targetDuration: 6 },
+        { type: 'playlistRead', position: 114, edge: 160, targetDuration: 6 },
+      ],
+      [],
+    ],
+    [
+      'seeks nowhere once paused meanwhile',
+      [{ type: 'paused' }, { type: 'playlistRead', position: 114, edge: 140, targetDuration: 6 }],
+      [],
+    ],
+  ])('%s', (_case, after, effects) => {
+    const resumed = run(onA(), [live, ...held]).model;
+    expect(run(resumed, after).effects).toEqual(effects);
+  });
+
+  it('checks no playlist after a brief hold', () => {
+    const resumed = run(onA(), [
+      live,
+      { type: 'hold', reason: 'appHidden' },
+      { type: 'release', reason: 'appHidden', brief: true },
+    ]).model;
+    const read: Event = { type: 'playlistRead', position: 114, edge: 140, targetDuration: 6 };
+    expect(run(resumed, [read]).effects).toEqual([]);
   });
 });
 
@@ -370,7 +476,7 @@ describe('stream machine: what the library gives up on', () => {
       'loading',
     ],
   ])('%s', (_case, events, effects, shown) => {
-    const start = run(initialModel(A), [{ type: 'userPlay' }, { type: 'loadStart' }]).model;
+    const start = run(initialModel(A), [{ type: 'played' }, { type: 'loadStart' }]).model;
     const end = run(start, events);
     expect(end.effects).toEqual(effects);
     expect(frameState(end.model)).toBe(shown);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteFill, colors, fonts, MIN_TARGET, radii, spacing, type } from '../../theme/theme';
-import type { StreamState } from './types';
+import { absoluteFill, colors, fonts, MIN_TARGET, radii, spacing, type } from '../theme/theme';
+import type { StreamState } from './streamMachine';
 
 type Props = { state: StreamState; onRetry: () => void };
 
