@@ -124,6 +124,7 @@ async function main(): Promise<number> {
       const context: BenchContext = {
         browser,
         appUrl: served.app.url,
+        hostUrl: served.host.url,
         floorUrls,
         runs: opts.runs,
         reuse: opts.reuse,
