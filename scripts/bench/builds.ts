@@ -56,6 +56,8 @@ type Export = {
   /** Under the app's folder. */
   dir: string;
   env?: Record<string, string>;
+  /** Writes each bundle's source map beside it. */
+  sourceMaps?: boolean;
 };
 
 /** A new Metro cache folder, and how to remove it. */
@@ -74,14 +76,26 @@ function exported(dist: string, platform: Export['platform']): boolean {
  * Exports `project` for `platform` into `dir` (or, with `reuse`, keeps what the last run
  * left there), and resolves to the output folder.
  */
-export function exportBuild({ project, platform, dir, env = {} }: Export, reuse: boolean) {
+export function exportBuild(
+  { project, platform, dir, env = {}, sourceMaps = false }: Export,
+  reuse: boolean,
+) {
   const dist = path.join(root, dir);
   if (reuse && exported(dist, platform)) return Promise.resolve(dist);
   const cache = privateCache();
   return new Promise<string>((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', platform, '--clear', '--output-dir', dist],
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--clear',
+        '--output-dir',
+        dist,
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       {
         cwd: project,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -103,7 +117,10 @@ export type SizeBuilds = { web: string; android: string; blankAndroid: string };
 export async function sizeBuilds(reuse: boolean): Promise<SizeBuilds> {
   const [web, android, blankAndroid] = await Promise.all([
     exportBuild({ project: root, platform: 'web', dir: 'dist-bench-sizes/web' }, reuse),
-    exportBuild({ project: root, platform: 'android', dir: 'dist-bench-sizes/android' }, reuse),
+    exportBuild(
+      { project: root, platform: 'android', dir: 'dist-bench-sizes/android', sourceMaps: true },
+      reuse,
+    ),
     floorBuild('blank', reuse, 'android'),
   ]);
   return { web, android, blankAndroid };

@@ -9,6 +9,8 @@ export type BenchContext = {
   browser: Browser;
   /** The web build's address. */
   appUrl: string;
+  /** The web-host pages the build points at (the radio player's page among them). */
+  hostUrl: string;
   /** The floors' web builds, when a section that needs them runs. */
   floorUrls?: Record<FloorName, string>;
   runs: number;

@@ -10,7 +10,14 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from '../browser/launchBrowser';
 import { root, serveWebBuild } from '../browser/serveWebBuild';
 import { serve } from '../serve/staticServer.mjs';
-import { floorBuild, floorNames, privateCache, type SizeBuilds, sizeBuilds } from './builds';
+import {
+  floorBuild,
+  type FloorName,
+  floorNames,
+  privateCache,
+  type SizeBuilds,
+  sizeBuilds,
+} from './builds';
 import { adShown } from './adShown';
 import { calls } from './calls';
 import type { BenchContext } from './context';
@@ -24,7 +31,8 @@ import { switching } from './switching';
 
 // The timed sections run first, on a machine that nothing else of the bench loads; the
 // memory rounds count bytes, not time, so the size exports build alongside them. A section
-// is one module with one function of the context; the table keeps this order.
+// is one module with one function of the context, listed here once; the table keeps this
+// order.
 const timed = {
   startup: startUp,
   switch: switching,
@@ -62,17 +70,11 @@ function options() {
   return { runs, reuse: values.reuse, trace: values.trace, only: chosen };
 }
 
-async function main(): Promise<number> {
-  let opts: ReturnType<typeof options>;
-  try {
-    opts = options();
-  } catch (error) {
-    console.error(`${(error as Error).message}\n${usage}`);
-    return 2;
-  }
-  const began = Date.now();
-  const figures = new Figures();
-  const run = async (name: Section, section: () => Promise<void>) => {
+type Options = ReturnType<typeof options>;
+
+/** Runs one section; a section that throws leaves a failed row and the rest go on. */
+function sectionRunner(figures: Figures) {
+  return async (name: Section, section: () => Promise<void>) => {
     const started = Date.now();
     try {
       await section();
@@ -82,81 +84,104 @@ async function main(): Promise<number> {
       figures.failed(name, error);
     }
   };
+}
+type RunSection = ReturnType<typeof sectionRunner>;
 
-  let sizesBuilt: Promise<SizeBuilds> | undefined;
-  const buildSizes = () => {
-    if (!opts.only.includes('sizes')) return;
-    sizesBuilt ??= sizeBuilds(opts.reuse);
+/** The sizes section's exports, started at most once, when first asked for. */
+function sizeExports(opts: Options) {
+  let built: Promise<SizeBuilds> | undefined;
+  return () => {
+    built ??= sizeBuilds(opts.reuse);
     // Awaited by the sizes section; a failed export fails that section alone.
-    sizesBuilt.catch(() => {});
+    built.catch(() => {});
+    return built;
   };
+}
 
-  const browserSections = opts.only.filter((n): n is BrowserSection => n !== 'sizes');
-  if (browserSections.length === 0) buildSizes();
-  else {
-    // The floors' exports run while the app's own runs (which holds this process).
-    const floorsBuilt = browserSections.includes('startup')
-      ? Promise.all(floorNames.map((floor) => floorBuild(floor, opts.reuse)))
-      : undefined;
-    floorsBuilt?.catch(() => {});
-    const cache = privateCache();
-    let served: Awaited<ReturnType<typeof serveWebBuild>>;
-    try {
-      served = await serveWebBuild({
-        dir: 'dist-bench',
-        reuse: opts.reuse,
-        env: { EXPO_PUBLIC_BENCH: '1', ...cache.env },
-      });
-    } finally {
-      cache.remove();
-    }
-    const floors = floorsBuilt
-      ? await Promise.all((await floorsBuilt).map((dist) => serve(dist, { spa: true })))
-      : [];
-    const floorUrls = floors.length
-      ? (Object.fromEntries(floorNames.map((name, i) => [name, floors[i].url])) as Record<
-          (typeof floorNames)[number],
-          string
-        >)
-      : undefined;
-    const browser = await launchBrowser();
-    try {
-      const context: BenchContext = {
-        browser,
-        appUrl: served.app.url,
-        floorUrls,
-        runs: opts.runs,
-        reuse: opts.reuse,
-        trace: opts.trace,
-        figures,
-      };
-      for (const name of browserSections) {
-        if (name === 'memory') buildSizes();
-        await run(name, () => inBrowser[name](context));
-      }
-    } finally {
-      await browser.close();
+/** The app's bench export, served with its web host; the floors' exports run meanwhile. */
+async function serveBuilds(opts: Options, sections: BrowserSection[]) {
+  const floorsBuilt = sections.includes('startup')
+    ? Promise.all(floorNames.map((floor) => floorBuild(floor, opts.reuse)))
+    : undefined;
+  floorsBuilt?.catch(() => {});
+  const cache = privateCache();
+  let served: Awaited<ReturnType<typeof serveWebBuild>>;
+  try {
+    served = await serveWebBuild({
+      dir: 'dist-bench',
+      reuse: opts.reuse,
+      env: { EXPO_PUBLIC_BENCH: '1', ...cache.env },
+    });
+  } finally {
+    cache.remove();
+  }
+  const floors = floorsBuilt
+    ? await Promise.all((await floorsBuilt).map((dist) => serve(dist, { spa: true })))
+    : [];
+  const floorUrls = floors.length
+    ? (Object.fromEntries(floorNames.map((name, i) => [name, floors[i].url])) as Record<
+        FloorName,
+        string
+      >)
+    : undefined;
+  return {
+    served,
+    floorUrls,
+    close: async () => {
       await served.close();
       for (const floor of floors) floor.server.close();
-    }
-  }
-  if (opts.only.includes('sizes')) {
-    buildSizes();
-    await run('sizes', () => sizes(figures, sizesBuilt!));
-  }
+    },
+  };
+}
 
+/** The sections that drive the browser, in order; the size exports start with memory. */
+async function runInBrowser(
+  opts: Options,
+  sections: BrowserSection[],
+  figures: Figures,
+  run: RunSection,
+  startSizeExports: () => void,
+) {
+  const builds = await serveBuilds(opts, sections);
+  const browser = await launchBrowser().catch(async (error) => {
+    await builds.close();
+    throw error;
+  });
+  try {
+    const context: BenchContext = {
+      browser,
+      appUrl: builds.served.app.url,
+      hostUrl: builds.served.host.url,
+      floorUrls: builds.floorUrls,
+      runs: opts.runs,
+      reuse: opts.reuse,
+      trace: opts.trace,
+      figures,
+    };
+    for (const name of sections) {
+      if (name === 'memory' && opts.only.includes('sizes')) startSizeExports();
+      await run(name, () => inBrowser[name](context));
+    }
+  } finally {
+    await browser.close();
+    await builds.close();
+  }
+}
+
+/** Prints the table, writes bench.json, and says whether every goal was met. */
+function report(opts: Options, figures: Figures, began: number): number {
   const seconds = Math.round((Date.now() - began) / 1000);
   console.log(figures.table());
   const out = path.join(root, 'bench-results', 'bench.json');
   mkdirSync(path.dirname(out), { recursive: true });
-  const report = {
+  const written = {
     date: new Date().toISOString(),
     runs: opts.runs,
     sections: opts.only,
     seconds,
     figures: figures.rows,
   };
-  writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
+  writeFileSync(out, JSON.stringify(written, null, 2) + '\n');
   console.log(`\nFigures written to ${path.relative(root, out)}; the bench took ${seconds} s`);
   const missed = figures.missed();
   if (missed.length) {
@@ -164,6 +189,25 @@ async function main(): Promise<number> {
     return 1;
   }
   return 0;
+}
+
+async function main(): Promise<number> {
+  let opts: Options;
+  try {
+    opts = options();
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${usage}`);
+    return 2;
+  }
+  const began = Date.now();
+  const figures = new Figures();
+  const run = sectionRunner(figures);
+  const sizesBuilt = sizeExports(opts);
+  const browserSections = opts.only.filter((n): n is BrowserSection => n !== 'sizes');
+  if (browserSections.length)
+    await runInBrowser(opts, browserSections, figures, run, () => void sizesBuilt());
+  if (opts.only.includes('sizes')) await run('sizes', () => sizes(figures, sizesBuilt()));
+  return report(opts, figures, began);
 }
 
 main().then(

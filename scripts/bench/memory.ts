@@ -66,14 +66,25 @@ async function heapMB(page: Page): Promise<Heap> {
   };
 }
 
+type Detached = {
+  /** Every detached node. */
+  all: number;
+  /** Less the image loader's own `<img>` elements. */
+  notLoaders: number;
+  /** The largest tree of those: what one holder of a closed screen keeps. */
+  largestTree: number;
+};
+
 /**
  * The DOM nodes in a heap snapshot that are not in the document (the snapshot marks each
  * node's detachedness: 0 unknown, 1 attached, 2 detached), all of them and less the image
  * loader's own: react-native-web's Image loads its picture through an `<img>` of its own
  * (ImageLoader's `requests`), never attached, kept until that Image unmounts. One such
- * `<img>` for each picture drawn in the page is the loader's; any more is not.
+ * `<img>` for each picture drawn in the page is the loader's; any more is not. Detached
+ * nodes joined by an edge make one tree: a closed screen kept by one holder (such as
+ * react-native-web's layout-event getter, which keeps its last target) is one tree.
  */
-async function detachedNodes(page: Page): Promise<{ all: number; notLoaders: number }> {
+async function detachedNodes(page: Page): Promise<Detached> {
   const drawn = await page.evaluate(() =>
     [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
   );
@@ -87,28 +98,56 @@ async function detachedNodes(page: Page): Promise<{ all: number; notLoaders: num
     await cdp.detach();
   }
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[] } };
+    snapshot: { meta: { node_fields: string[]; edge_fields: string[] } };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const at = fields.indexOf('detachedness');
   const name = fields.indexOf('name');
+  const edgeCount = fields.indexOf('edge_count');
+  const edgeFields = snapshot.snapshot.meta.edge_fields;
+  const toNode = edgeFields.indexOf('to_node');
   if (at < 0) throw new Error('This browser marks no detached nodes in its heap snapshots');
   const loaders = new Map<string, number>();
   for (const src of drawn) loaders.set(src, (loaders.get(src) ?? 0) + 1);
   let all = 0;
   let notLoaders = 0;
+  // Trees of detached nodes, joined as the snapshot's edges join them (union-find).
+  const parent = new Map<number, number>();
+  const rootOf = (n: number): number => {
+    let r = n;
+    while (parent.get(r) !== r) r = parent.get(r)!;
+    parent.set(n, r);
+    return r;
+  };
+  const detached = (i: number) => snapshot.nodes[i + at] === 2;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + at] !== 2) continue;
+    if (!detached(i)) continue;
     all++;
     // Named as the DevTools show an element: `<img src="...">`.
     const src = /^<img src="([^"]*)">$/.exec(snapshot.strings[snapshot.nodes[i + name]])?.[1];
     const left = src === undefined ? 0 : (loaders.get(src) ?? 0);
     if (left > 0) loaders.set(src!, left - 1);
-    else notLoaders++;
+    else {
+      notLoaders++;
+      parent.set(i, i);
+    }
   }
-  return { all, notLoaders };
+  for (let i = 0, e = 0; i < snapshot.nodes.length; i += fields.length) {
+    const edges = snapshot.nodes[i + edgeCount];
+    if (parent.has(i))
+      for (let k = 0; k < edges; k++) {
+        // `to_node` is an index into the nodes array, as `i` is.
+        const to = snapshot.edges[(e + k) * edgeFields.length + toNode];
+        if (parent.has(to)) parent.set(rootOf(to), rootOf(i));
+      }
+    e += edges;
+  }
+  const trees = new Map<number, number>();
+  for (const n of parent.keys()) trees.set(rootOf(n), (trees.get(rootOf(n)) ?? 0) + 1);
+  return { all, notLoaders, largestTree: Math.max(0, ...trees.values()) };
 }
 
 /** What a step brings on screen: an element, shown, with this text if one is given. */
@@ -295,6 +334,27 @@ export async function round(driven: Driven) {
   for (const part of Object.values(roundParts(driven))) await part();
 }
 
+/**
+ * Detached nodes after 50 and after 100 rounds; the goal is on what grew between the two,
+ * beyond one tree: one holder keeping its last closed screen is bounded, a leak grows.
+ */
+function recordDetached(figures: BenchContext['figures'], [half, end]: Detached[]) {
+  figures.record(`Detached DOM nodes after ${ROUNDS} rounds`, 'nodes', [half.all]);
+  figures.record(`Detached DOM nodes after ${2 * ROUNDS} rounds`, 'nodes', [end.all]);
+  figures.record(
+    `Detached DOM nodes after ${2 * ROUNDS} rounds kept by one holder (the largest tree)`,
+    'nodes',
+    [end.largestTree],
+  );
+  const beyondOne = (d: Detached) => d.notLoaders - d.largestTree;
+  figures.record(
+    `Detached DOM nodes added by rounds ${ROUNDS + 1}-${2 * ROUNDS}, less the image loader's own and one holder's tree`,
+    'nodes',
+    [beyondOne(end) - beyondOne(half)],
+    { atMost: 0 },
+  );
+}
+
 export async function memory({ appUrl, figures }: BenchContext) {
   const app = await openAppWithoutNetworkAgent(appUrl, { favs: storedFavourites(20) });
   const { page } = app;
@@ -302,11 +362,13 @@ export async function memory({ appUrl, figures }: BenchContext) {
     await steps(app).seen(heading('Marali TV'));
     const before = await heapMB(page);
     const heap: Heap[] = [];
+    const detached: Detached[] = [];
     for (let i = 1; i <= 2 * ROUNDS; i++) {
       await round(app);
       if (i % ROUNDS === 0) heap.push(await heapMB(page));
+      // After the heap's figure: a snapshot is taken last, so that it moves none of it.
+      if (i % ROUNDS === 0) detached.push(await detachedNodes(page));
     }
-    const detached = await detachedNodes(page);
     const mb = (name: string, value: number) => figures.record(name, 'MB', [value]);
     mb('Page memory before the rounds (JS, Blink, buffers)', before.total);
     mb(`Page memory after ${ROUNDS} rounds`, heap[0].total);
@@ -323,13 +385,7 @@ export async function memory({ appUrl, figures }: BenchContext) {
       [heap[1].total - heap[0].total],
       { under: 0.5 },
     );
-    figures.record(`Detached DOM nodes after ${2 * ROUNDS} rounds`, 'nodes', [detached.all]);
-    figures.record(
-      `Detached DOM nodes after ${2 * ROUNDS} rounds, less the image loader's own`,
-      'nodes',
-      [detached.notLoaders],
-      { atMost: 0 },
-    );
+    recordDetached(figures, detached);
   } finally {
     await app.close();
   }

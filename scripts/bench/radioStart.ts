@@ -1,6 +1,8 @@
 // Navigation start → "Playing" of the radio page on a live mount of a real Icecast server,
 // beside a bare <audio> on the same mount, in Chromium (Android's web view is Chromium) and
 // Firefox. Both count from the document's navigation start to the first moving position.
+// Then the radio in the app: a tap on a radio card → "Playing" in its player's page,
+// beside that page opened alone on the same stream plus the player's 500 ms loading view.
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -8,11 +10,21 @@ import { launchFirefox, startSoundServer } from '../browser/firefox';
 import { root } from '../browser/serveWebBuild';
 import { startIcecast } from '../serve/icecastServer';
 import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
+import { openApp } from '../browser/openApp';
+import { goBack, tapCard, waitForHome } from '../browser/userSteps';
+import { RadioList } from '../../src/testing/fixtures/testCatalogue';
 import { serve } from '../serve/staticServer.mjs';
 import type { BenchContext } from './context';
+import type { Figures } from './figures';
 
 const goalMs = 1500;
 const mount = '/live.mp3';
+
+/** The radio player's loading view, shown for this long before its screen. */
+const PLAYER_WAIT_MS = 500;
+
+/** A station of home's radio row; the browser's router answers its stream from a fixture. */
+const station = RadioList.find((e) => e.name === 'Kameme Fm')!;
 
 /**
  * Page-side: notes when sound starts, by the page's status line or a bare element's moving
@@ -20,7 +32,11 @@ const mount = '/live.mp3';
  * the page does not have.
  */
 const noteStart = `(() => {
-  const note = () => (window.startedAt ??= performance.now());
+  const note = () => {
+    window.startedAt ??= performance.now();
+    // On one clock with the app's frame, for a page inside it.
+    window.startedEpoch ??= performance.timeOrigin + performance.now();
+  };
   new MutationObserver(() => {
     if (document.getElementById('status')?.textContent === 'Playing') note();
   }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -83,7 +99,86 @@ async function timeRuns(
   return { name, samples };
 }
 
-export async function radioStart({ browser, runs, figures }: BenchContext): Promise<void> {
+type EpochWindow = Window & { startedEpoch?: number; tappedEpoch?: number };
+
+/** Notes the tap's release on the page clock that every frame shares. */
+function noteTap() {
+  if (window !== window.top) return;
+  document.addEventListener(
+    'click',
+    () => ((window as EpochWindow).tappedEpoch ??= performance.timeOrigin + performance.now()),
+    { capture: true },
+  );
+}
+
+/** The app: a tap on the radio card → "Playing" in its player's page, each round from home. */
+async function radioInApp(browser: BenchContext['browser'], appUrl: string, runs: number) {
+  const app = await openApp(browser, appUrl, { initScript: noteTap });
+  await app.context.addInitScript({ content: noteStart });
+  const samples: number[] = [];
+  try {
+    await waitForHome(app.page);
+    // One warm-up, as the page alone gets.
+    for (let i = 0; i <= runs; i++) {
+      await app.page.evaluate(() => ((window as EpochWindow).tappedEpoch = undefined));
+      await tapCard(app.page, station.name);
+      const frame = await (await app.page.waitForSelector('iframe')).contentFrame();
+      if (!frame) throw new Error('The radio player drew no page');
+      await frame.waitForFunction(() => (window as EpochWindow).startedEpoch !== undefined);
+      const started = (await frame.evaluate(() => (window as EpochWindow).startedEpoch))!;
+      const tapped = (await app.page.evaluate(() => (window as EpochWindow).tappedEpoch))!;
+      if (i > 0) samples.push(started - tapped);
+      await goBack(app.page);
+      await waitForHome(app.page);
+    }
+  } finally {
+    await app.context.close();
+  }
+  return samples;
+}
+
+/** The player's page alone on the same stream, answered the same way: open → "Playing". */
+async function radioPageAlone(browser: BenchContext['browser'], page: string, runs: number) {
+  const alone = await openApp(browser, 'about:blank');
+  await alone.context.addInitScript({ content: noteStart });
+  const samples: number[] = [];
+  try {
+    for (let i = 0; i <= runs; i++) {
+      await alone.page.goto(page);
+      await alone.page.waitForFunction(() => (window as EpochWindow).startedEpoch !== undefined);
+      const at = await alone.page.evaluate(
+        () => (window as EpochWindow).startedEpoch! - performance.timeOrigin,
+      );
+      if (i > 0) samples.push(at);
+    }
+  } finally {
+    await alone.context.close();
+  }
+  return samples;
+}
+
+/** The radio in the app beside its page alone, the two in turn. */
+export async function radioInTheApp(
+  { browser, appUrl, hostUrl, runs }: BenchContext,
+  figures: Figures,
+) {
+  const page = `${hostUrl}/SamplePlayer.php?url=${station.url}`;
+  const alone = await radioPageAlone(browser, page, runs);
+  const inApp = await radioInApp(browser, appUrl, runs);
+  const allowed = alone.map((ms) => ms + PLAYER_WAIT_MS);
+  figures.record('Radio in the app: tap on a radio card → Playing, Chromium', 'ms', inApp);
+  figures.record('Radio page alone on the same stream: open → Playing', 'ms', alone);
+  figures.record(`Radio page alone plus the ${PLAYER_WAIT_MS} ms loading view`, 'ms', allowed);
+  figures.record(
+    'Radio in the app / the page alone with the view',
+    'x',
+    inApp.map((ms, i) => ms / allowed[i]),
+    { atMost: 1.1 },
+  );
+}
+
+export async function radioStart(context: BenchContext): Promise<void> {
+  const { browser, runs, figures } = context;
   const icecast = await startIcecast([{ path: mount, codec: 'mp3' }]);
   const host = await serve(path.join(root, 'host'));
   const servers = [host.server];
@@ -142,4 +237,5 @@ export async function radioStart({ browser, runs, figures }: BenchContext): Prom
     for (const server of servers) server.close();
     await icecast.stop();
   }
+  await radioInTheApp(context, figures);
 }

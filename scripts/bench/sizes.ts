@@ -1,13 +1,17 @@
 // What a user downloads: the JavaScript of a plain web export (no bench hooks), and the
 // Hermes bytecode bundle that `expo export --platform android` writes, beside the blank
-// floor's, exported in the same run. Pictures and fonts are not counted. kB = 1000 bytes and
-// MB = 10^6 bytes, as the Expo CLI prints them.
+// floor's, exported in the same run, and each package's share of the app's bytecode. Pictures
+// and fonts are not counted. kB = 1000 bytes and MB = 10^6 bytes, as the Expo CLI prints them.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { SizeBuilds } from './builds';
 import type { Figures } from './figures';
+import { packageShares } from './packageShares';
+
+/** The packages named one by one in the bytecode's shares; the rest are summed. */
+const NAMED_PACKAGES = 12;
 
 function filesIn(dir: string, ending: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -15,11 +19,30 @@ function filesIn(dir: string, ending: string): string[] {
     .map((f) => path.join(dir, f));
 }
 
+const hermesFiles = (dist: string, ending: string) => {
+  const files = filesIn(path.join(dist, '_expo', 'static', 'js', 'android'), ending);
+  if (files.length === 0) throw new Error(`No ${ending} file in ${dist}`);
+  return files;
+};
+
 /** The Hermes bytecode of an Android export, in MB. */
 function hermesMB(dist: string): number {
-  const files = filesIn(path.join(dist, '_expo', 'static', 'js', 'android'), '.hbc');
-  if (files.length === 0) throw new Error(`No Hermes bundle in ${dist}`);
-  return files.reduce((n, f) => n + readFileSync(f).length, 0) / 1e6;
+  return hermesFiles(dist, '.hbc').reduce((n, f) => n + readFileSync(f).length, 0) / 1e6;
+}
+
+/** Each package's share of the bytecode that the export's source map places. */
+function recordShares(figures: Figures, dist: string) {
+  const shares = packageShares(hermesFiles(dist, '.hbc.map')[0]);
+  const placed = shares.reduce((n, s) => n + s.bytes, 0);
+  figures.record('Android bytecode placed by the source map', 'MB', [placed / 1e6]);
+  const named = shares.slice(0, NAMED_PACKAGES);
+  const rest = shares.slice(NAMED_PACKAGES);
+  for (const { name, bytes } of named)
+    figures.record(`Android bytecode share: ${name}`, '%', [(100 * bytes) / placed]);
+  const restBytes = rest.reduce((n, s) => n + s.bytes, 0);
+  figures.record(`Android bytecode share: ${rest.length} other packages`, '%', [
+    (100 * restBytes) / placed,
+  ]);
 }
 
 export async function sizes(figures: Figures, builds: Promise<SizeBuilds>) {
@@ -48,4 +71,5 @@ export async function sizes(figures: Figures, builds: Promise<SizeBuilds>) {
   figures.record('Android Hermes bundle (index-*.hbc)', 'MB', [app], { atMost: 3 });
   figures.record('Blank floor: Android Hermes bundle', 'MB', [blank]);
   figures.record('Android Hermes bundle / the blank floor', 'x', [app / blank]);
+  recordShares(figures, android);
 }

@@ -116,6 +116,60 @@ const floorLast: Record<FloorName, keyof StartMarks> = {
   cards: 'card',
 };
 
+type CountedWindow = Window & { modulesAtMount?: number };
+
+/**
+ * Runs in the page before its own scripts: counts the bundle's modules as each first runs
+ * (Metro's `__d` registers a module's factory; its `__r` runs the factory on first use),
+ * and notes the count when the 1500 ms wait is set. Metro's runtime sets up `__d` only when
+ * it finds none, so this one reads as unset until the runtime stores its own.
+ */
+export function countModules() {
+  if (window !== window.top) return;
+  const w = window as unknown as CountedWindow;
+  let run = 0;
+  type Define = (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => void;
+  let define: Define | undefined;
+  const counted: Define = (factory, id, deps) =>
+    define!(
+      function (this: unknown, ...args: unknown[]) {
+        run++;
+        return factory.apply(this, args);
+      },
+      id,
+      deps,
+    );
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => (define ? counted : undefined),
+    set: (value: Define) => (define = value),
+  });
+  const setTimer = window.setTimeout;
+  window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
+    if (ms === 1500) w.modulesAtMount ??= run;
+    return setTimer(handler, ms, ...rest);
+  }) as typeof setTimeout;
+}
+
+/** The modules run before the mount: one start-up of its own, the timed ones left alone. */
+async function modulesBeforeMount(browser: Browser, url: string): Promise<number> {
+  const { page, context } = await openApp(browser, url, { initScript: countModules });
+  try {
+    await page.waitForFunction(() => (window as CountedWindow).modulesAtMount !== undefined);
+    return (await page.evaluate(() => (window as CountedWindow).modulesAtMount))!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bytes of the entry chunk (index-*.js) that the page at `url` loads. */
+async function entryBytes(url: string): Promise<number> {
+  const html = await (await fetch(url)).text();
+  const src = /<script[^>]+src="([^"]*\/index-[^"]*\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`No entry chunk in ${url}`);
+  return (await (await fetch(new URL(src, url))).arrayBuffer()).byteLength;
+}
+
 /** A performance trace of one start-up, for the browser's performance panel. */
 async function traceStart(browser: Browser, appUrl: string): Promise<string> {
   const { page, context } = await openApp(browser, 'about:blank', { initScript: markStart });
@@ -174,19 +228,37 @@ export async function startUp({ browser, appUrl, floorUrls, runs, trace, figures
   const navigator = (s: StartMarks) => s.drawn - s.waitEnded;
   const toCard = (s: StartMarks) => s.card - s.waitEnded;
 
+  // What does not move with the machine's load, beside the blank floor's.
+  const bytes = { app: await entryBytes(appUrl), blank: await entryBytes(floorUrls.blank) };
+  const modules = {
+    app: await modulesBeforeMount(browser, appUrl),
+    blank: await modulesBeforeMount(browser, floorUrls.blank),
+  };
+  figures.record('Start-up: entry chunk (index-*.js)', 'kB', [bytes.app / 1000]);
+  figures.record('Blank floor: entry chunk', 'kB', [bytes.blank / 1000]);
+  figures.record('Start-up: entry chunk / blank floor', 'x', [bytes.app / bytes.blank], {
+    atMost: 1.05,
+  });
+  figures.record('Start-up: modules run before the mount', 'modules', [modules.app]);
+  figures.record('Blank floor: modules run before the mount', 'modules', [modules.blank]);
+  figures.record(
+    'Start-up: modules run before the mount / blank floor',
+    'x',
+    [modules.app / modules.blank],
+    { atMost: 1.05 },
+  );
+  // Timed: tens of milliseconds that move with the machine, so figures to watch.
   ms('app', 'Start-up: bundle loaded and run', (s) => s.loaded);
   ms('app', 'Start-up: app mounted, the wait starts', mounted);
   ms('blank', 'Blank floor (mounted as the app is): mounted', mounted);
-  ratio('Start-up: app mounted / blank floor', mounted, 'blank', { atMost: 1.1 });
+  ratio('Start-up: app mounted / blank floor', mounted, 'blank');
   ms('app', 'Start-up: wait over to first draw (navigator, loading view)', navigator);
   ms('stack', 'Stack floor: wait over to first draw (navigator)', navigator);
   ratio('Start-up: navigator frame / stack floor', navigator, 'stack');
   ms('app', 'Start-up: first draw to home card (home content)', (s) => s.card - s.drawn);
   ms('app', 'Start-up: wait over to first home card', toCard);
   ms('cards', 'Cards floor: wait over to first card', toCard);
-  ratio('Start-up: wait over to first home card / cards floor', toCard, 'cards', {
-    atMost: 1.15,
-  });
+  ratio('Start-up: wait over to first home card / cards floor', toCard, 'cards');
   ms('app', 'Start-up: first home card to the rows below the fold', (s) => s.rest - s.card);
   figures.record(
     'Start-up: buttons and headings come into sight after the first card',

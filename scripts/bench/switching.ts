@@ -3,9 +3,10 @@
 // on (hls.js, its full build from node_modules, fetched as a script of its own when the
 // first player opens, as the player fetches its chunk; the stream loaded as the player
 // opens, as the TV player does), and a bare <video> with the browser's own HLS (a figure to
-// watch). Every player is pressed as soon as its video shows, and clocked from that press to
-// the first frame after it; the viewer's wait runs from the tap on the card. Streams are the
-// committed fixtures, answered inside the browser for every page alike; test ads never
+// watch). The first picture runs from the tap on the card (the library page opened at the
+// tap) to the first frame, each pressed as soon as its video shows; cold play runs from a
+// press made as long after opening on every page to the first frame after it. Streams are
+// the committed fixtures, answered inside the browser for every page alike; test ads never
 // load, so no interstitial holds one.
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { serve } from '../serve/staticServer.mjs';
 import { LocalTvList, MediaHost } from '../../src/testing/fixtures/testCatalogue';
 import { brand } from '../../src/theme/brand';
 import type { BenchContext } from './context';
+import type { Figures } from './figures';
 import {
   waitForMarks,
   waitForPicture,
@@ -193,133 +195,227 @@ export async function pressPlay(page: Page) {
   else await page.keyboard.press('Space');
 }
 
-export async function switching({ browser, appUrl, runs, figures }: BenchContext) {
+/** The three pages, each in a context of its own, given the same streams. */
+async function openPages({ browser, appUrl }: BenchContext) {
   const floors = await serveFloors();
-  const app = await openApp(browser, appUrl);
-  const lib = await openApp(browser, floors.hls);
-  const bare = await openApp(browser, floors.bare);
+  const [app, lib, bare] = await Promise.all([
+    openApp(browser, appUrl),
+    openApp(browser, floors.hls),
+    openApp(browser, floors.bare),
+  ]);
+  await Promise.all([app, lib, bare].map(({ context }) => answerStreams(context)));
+  return {
+    app,
+    lib,
+    bare,
+    floors,
+    close: async () => {
+      await Promise.all([app, lib, bare].map(({ context }) => context.close()));
+      floors.close();
+    },
+  };
+}
+type Pages = Awaited<ReturnType<typeof openPages>>;
+
+const setSource = (target: Page, name: 'nextSource', src: string) =>
+  target.evaluate(([key, value]) => ((window as unknown as Record<string, string>)[key] = value), [
+    name,
+    src,
+  ] as const);
+
+/**
+ * Waits until the page's player has been open `ms` (from the last watch's opening), then
+ * presses play as `pressPlay` does: a press made as long after opening as the app's was.
+ */
+async function pressAfter(page: Page, ms: number) {
+  await page.evaluate(
+    (wait) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { __picture: { opened?: number } };
+        const look = () =>
+          performance.now() < (w.__picture.opened ?? Infinity) + wait
+            ? requestAnimationFrame(look)
+            : resolve();
+        look();
+      }),
+    ms,
+  );
+  await pressPlay(page);
+}
+
+/** The app: a tap on the card, then play pressed as soon as its video shows. */
+async function appFromTap(page: Page) {
+  await watchForPicture(page);
+  await tapCard(page, first.name);
+  await pressPlay(page);
+  return waitForPicture(page);
+}
+
+/** The library page's player opened now; play pressed `pressAtMs` after (0: at once). */
+async function libraryFromOpen(page: Page, pressAtMs: number) {
+  await watchForPicture(page);
+  await page.evaluate((src) => {
+    const w = window as unknown as { openedNow(): void; openPlayer(src: string): void };
+    w.openedNow();
+    void w.openPlayer(src);
+  }, first.url);
+  await pressAfter(page, pressAtMs);
+  return waitForPicture(page);
+}
+
+/** The bare element given the stream now, freshly loaded; play pressed `pressAtMs` after. */
+async function bareFromOpen(page: Page, url: string, pressAtMs: number) {
+  await page.goto(url);
+  await watchForPicture(page);
+  await page.locator('video').evaluate((v: HTMLVideoElement, src) => {
+    (window as unknown as { openedNow(): void }).openedNow();
+    v.src = src;
+  }, first.url);
+  await pressAfter(page, pressAtMs);
+  return waitForPicture(page);
+}
+
+/**
+ * Each round: the app from a tap on the card, through its 500 ms loading view, pressed as
+ * soon as its video shows; the library page opened as at the tap and pressed as soon as its
+ * video shows (the first picture's floor); then the library page and the bare element each
+ * opened again and pressed as long after opening as the app was (cold play, pressed alike).
+ */
+async function firstPictures({ app, lib, bare, floors }: Pages, runs: number) {
+  const viewer = { app: [] as number[], floor: [] as number[] };
+  const cold = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
+  await app.page.getByRole('button', { name: first.name, exact: true }).first().waitFor();
+  for (let i = 0; i <= runs; i++) {
+    const appMs = await appFromTap(app.page);
+    const floorMs = await libraryFromOpen(lib.page, 0);
+    const pressAt = appMs.fromOpen - appMs.fromPress;
+    const libMs = await libraryFromOpen(lib.page, pressAt);
+    const bareMs = await bareFromOpen(bare.page, floors.bare, pressAt);
+    // The first round warms the browser's media pipeline for all, and loads the libraries.
+    if (i > 0) {
+      viewer.app.push(appMs.fromOpen);
+      viewer.floor.push(floorMs.fromOpen);
+      cold.app.push(appMs.fromPress);
+      cold.lib.push(libMs.fromPress);
+      cold.bare.push(bareMs.fromPress);
+    }
+    if (i < runs) {
+      await goBack(app.page);
+      await app.page.locator('video').waitFor({ state: 'detached' });
+    }
+  }
+  return { viewer, cold };
+}
+
+/**
+ * All three play the first channel: switches between the pair while playing. A switch is
+ * short and the machine shared: four pairs a run keep one slow one from the median.
+ */
+async function switchesWhilePlaying({ app, lib, bare }: Pages, runs: number) {
+  const switched = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
+  for (let i = 0; i < runs * 4; i++) {
+    const next = pair[i % 2];
+    await watchForFrame(app.page, 'new load');
+    await tapCard(app.page, next.name);
+    switched.app.push(await waitForMarks(app.page));
+    for (const [floor, into] of [
+      [lib, switched.lib],
+      [bare, switched.bare],
+    ] as const) {
+      await setSource(floor.page, 'nextSource', next.url);
+      await watchForFrame(floor.page, 'new load');
+      await floor.page.getByRole('button', { name: 'Next' }).click();
+      into.push(await waitForMarks(floor.page));
+    }
+  }
+  return switched;
+}
+
+/** The new title alone, as the header shows it; the pair's second channel is on now. */
+async function titlesShown(page: Page, runs: number) {
+  const titles: number[] = [];
+  for (let i = 0; i < runs * 2; i++) {
+    const next = pair[i % 2];
+    await watchForText(page, '[role="heading"]', next.name);
+    await tapCard(page, next.name);
+    titles.push(await waitForMarks(page));
+  }
+  return titles;
+}
+
+const ratio = (a: number[], b: number[]) => a.map((ms, i) => ms / b[i]);
+
+function recordFirstPictures(
+  figures: Figures,
+  { viewer, cold }: Awaited<ReturnType<typeof firstPictures>>,
+) {
+  const allowed = viewer.floor.map((ms) => ms + PLAYER_WAIT_MS);
+  figures.record('First picture, TV player: tap on the card to first frame', 'ms', viewer.app);
+  figures.record(
+    'First picture, HLS library page opened at the tap: to first frame (the floor)',
+    'ms',
+    viewer.floor,
+  );
+  figures.record(
+    `First picture, the floor plus the ${PLAYER_WAIT_MS} ms loading view (the floor with the view)`,
+    'ms',
+    allowed,
+  );
+  figures.record('First picture, TV player / the floor', 'x', ratio(viewer.app, viewer.floor));
+  figures.record(
+    "First picture, TV player / the floor with the view (the app's own share)",
+    'x',
+    ratio(viewer.app, allowed),
+    { atMost: 1.1 },
+  );
+  figures.record('Cold play, TV player: press as its video shows to first frame', 'ms', cold.app);
+  figures.record(
+    'Cold play, HLS library page pressed as long after opening: press to first frame',
+    'ms',
+    cold.lib,
+  );
+  figures.record('Cold play, TV player / HLS library page', 'x', ratio(cold.app, cold.lib), {
+    atMost: 1.1,
+  });
+  figures.record(
+    "Cold play, bare <video> (browser's HLS) pressed as long after: press to first frame",
+    'ms',
+    cold.bare,
+  );
+  figures.record('Cold play, TV player / bare <video>', 'x', ratio(cold.app, cold.bare));
+}
+
+function recordSwitches(
+  figures: Figures,
+  switched: Awaited<ReturnType<typeof switchesWhilePlaying>>,
+) {
+  figures.record('Switch while playing, TV player: tap to first frame', 'ms', switched.app);
+  figures.record('Switch while playing, HLS library page: to first frame', 'ms', switched.lib);
+  figures.record(
+    'Switch while playing, TV player / HLS library page',
+    'x',
+    ratio(switched.app, switched.lib),
+    { atMost: 1.2 },
+  );
+  figures.record('Switch while playing, bare <video>: to first frame', 'ms', switched.bare);
+  figures.record(
+    'Switch while playing, TV player / bare <video>',
+    'x',
+    ratio(switched.app, switched.bare),
+  );
+}
+
+export async function switching(context: BenchContext) {
+  const { runs, figures } = context;
+  const pages = await openPages(context);
   try {
-    await Promise.all([app, lib, bare].map(({ context }) => answerStreams(context)));
-    const page = app.page;
-    const bareVideo = bare.page.locator('video');
-    const setSource = (target: Page, name: 'firstSource' | 'nextSource', src: string) =>
-      target.evaluate(
-        ([key, value]) => ((window as unknown as Record<string, string>)[key] = value),
-        [name, src] as const,
-      );
-
-    // Each opens its player (the app from a tap on the card, through its 500 ms loading
-    // view) and is pressed as soon as its video shows; the first picture after the press.
-    const cold = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
-    const viewer = { app: [] as number[], lib: [] as number[] };
-    await page.getByRole('button', { name: first.name, exact: true }).first().waitFor();
-    for (let i = 0; i <= runs; i++) {
-      await watchForPicture(page);
-      await tapCard(page, first.name);
-      await pressPlay(page);
-      const appMs = await waitForPicture(page);
-
-      await watchForPicture(lib.page);
-      await lib.page.evaluate((src) => {
-        const w = window as unknown as { openedNow(): void; openPlayer(src: string): void };
-        w.openedNow();
-        void w.openPlayer(src);
-      }, first.url);
-      await pressPlay(lib.page);
-      const libMs = await waitForPicture(lib.page);
-
-      await bare.page.goto(floors.bare);
-      await watchForPicture(bare.page);
-      await bareVideo.evaluate((v: HTMLVideoElement, src) => (v.src = src), first.url);
-      await pressPlay(bare.page);
-      const bareMs = await waitForPicture(bare.page);
-      // The first round warms the browser's media pipeline for all, and loads the libraries.
-      if (i > 0) {
-        cold.app.push(appMs.fromPress);
-        cold.lib.push(libMs.fromPress);
-        cold.bare.push(bareMs.fromPress);
-        viewer.app.push(appMs.fromOpen);
-        viewer.lib.push(libMs.fromOpen + PLAYER_WAIT_MS);
-      }
-      if (i < runs) {
-        await goBack(page);
-        await page.locator('video').waitFor({ state: 'detached' });
-      }
-    }
-
-    // All three play the first channel now; switch between the pair while playing. A switch
-    // is short and the machine shared: four pairs a run keep one slow one from the median.
-    const switched = { app: [] as number[], lib: [] as number[], bare: [] as number[] };
-    for (let i = 0; i < runs * 4; i++) {
-      const next = pair[i % 2];
-      await watchForFrame(page, 'new load');
-      await tapCard(page, next.name);
-      switched.app.push(await waitForMarks(page));
-
-      for (const [floor, into] of [
-        [lib, switched.lib],
-        [bare, switched.bare],
-      ] as const) {
-        await setSource(floor.page, 'nextSource', next.url);
-        await watchForFrame(floor.page, 'new load');
-        await floor.page.getByRole('button', { name: 'Next' }).click();
-        into.push(await waitForMarks(floor.page));
-      }
-    }
-    // The new title alone, as the header shows it; the pair's second channel is on now.
-    const titles: number[] = [];
-    for (let i = 0; i < runs * 2; i++) {
-      const next = pair[i % 2];
-      await watchForText(page, '[role="heading"]', next.name);
-      await tapCard(page, next.name);
-      titles.push(await waitForMarks(page));
-    }
-
-    const ratio = (a: number[], b: number[]) => a.map((ms, i) => ms / b[i]);
+    const pictures = await firstPictures(pages, runs);
+    const switched = await switchesWhilePlaying(pages, runs);
+    const titles = await titlesShown(pages.app.page, runs);
     figures.record('Channel switch to new title', 'ms', titles, { atMost: 100 });
-    figures.record('Cold play, TV player: press to first frame', 'ms', cold.app);
-    figures.record(
-      'Cold play, HLS library page (loads as it opens): press to first frame',
-      'ms',
-      cold.lib,
-    );
-    figures.record('Cold play, TV player / HLS library page', 'x', ratio(cold.app, cold.lib), {
-      atMost: 1.1,
-    });
-    figures.record(
-      "Cold play, bare <video> (browser's HLS): press to first frame",
-      'ms',
-      cold.bare,
-    );
-    figures.record('Cold play, TV player / bare <video>', 'x', ratio(cold.app, cold.bare));
-    figures.record('First picture, TV player: tap on the card to first frame', 'ms', viewer.app);
-    figures.record(
-      `First picture, HLS library page: open to first frame, plus the ${PLAYER_WAIT_MS} ms loading view`,
-      'ms',
-      viewer.lib,
-    );
-    figures.record(
-      'First picture, TV player / HLS library page with the loading view',
-      'x',
-      ratio(viewer.app, viewer.lib),
-      { atMost: 1.1 },
-    );
-    figures.record('Switch while playing, TV player: tap to first frame', 'ms', switched.app);
-    figures.record('Switch while playing, HLS library page: to first frame', 'ms', switched.lib);
-    figures.record(
-      'Switch while playing, TV player / HLS library page',
-      'x',
-      ratio(switched.app, switched.lib),
-      { atMost: 1.2 },
-    );
-    figures.record('Switch while playing, bare <video>: to first frame', 'ms', switched.bare);
-    figures.record(
-      'Switch while playing, TV player / bare <video>',
-      'x',
-      ratio(switched.app, switched.bare),
-    );
+    recordFirstPictures(figures, pictures);
+    recordSwitches(figures, switched);
   } finally {
-    await Promise.all([app, lib, bare].map(({ context }) => context.close()));
-    floors.close();
+    await pages.close();
   }
 }

@@ -1,20 +1,30 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import mobileAds, {
-  AdEventType,
-  AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  type AdsConsentInfo,
-  BannerAd,
-  BannerAdSize,
-  InterstitialAd,
-} from 'react-native-google-mobile-ads';
+import type { AdEventType, AdsConsentInfo, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { createStore } from '../../lib/createStore';
 import { log } from '../../lib/debugLog';
 import { settings } from '../../config/settings';
 import { bannerHeights } from './bannerHeights';
-import type { MobileAds } from './types';
+import type { BannerProps, Interstitial, InterstitialEvent, MobileAds } from './types';
+
+type Sdk = typeof import('react-native-google-mobile-ads');
+
+// The SDK and its consent run only once the app asks for ads, after the root's first
+// draw: nothing of them is needed before the first screen. Required where first needed
+// (Android has one bundle: an import() would only add a turn before consent is asked).
+let sdk: Sdk | null = null;
+// Interstitials created before the SDK ran; each makes its SDK ad once it has.
+const waitingForSdk: ((module: Sdk) => void)[] = [];
+
+function loadSdk(): Sdk {
+  if (sdk) return sdk;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module: Sdk = require('react-native-google-mobile-ads');
+  sdk = module;
+  for (const make of waitingForSdk.splice(0)) make(module);
+  return module;
+}
 
 const requestOptions = { requestNonPersonalizedAdsOnly: true };
 
@@ -24,9 +34,9 @@ const requestOptions = { requestNonPersonalizedAdsOnly: true };
 const adsState = createStore<'starting' | 'ready' | 'off'>('starting');
 const privacyOptionsRequired = createStore(false);
 // Loads asked for before the SDK started; they run once it has.
-const waitingLoads = new Set<InterstitialAd>();
+const waitingLoads = new Set<Interstitial>();
 
-function noteConsent(info: AdsConsentInfo) {
+function noteConsent({ AdsConsentPrivacyOptionsRequirementStatus }: Sdk, info: AdsConsentInfo) {
   const required =
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
   privacyOptionsRequired.set(required);
@@ -35,8 +45,9 @@ function noteConsent(info: AdsConsentInfo) {
 // The SDK is started once, when consent first allows ads: at start-up, or later in the
 // privacy options. A start that failed may be tried by a later consent.
 let sdkStarted: Promise<void> | null = null;
-function startSdk(): Promise<void> {
-  sdkStarted ??= mobileAds()
+function startSdk(module: Sdk): Promise<void> {
+  sdkStarted ??= module
+    .default()
     .initialize()
     .then(
       () => {},
@@ -49,6 +60,8 @@ function startSdk(): Promise<void> {
 }
 
 async function consentThenStart(): Promise<boolean> {
+  const module = loadSdk();
+  const { AdsConsent } = module;
   let info: AdsConsentInfo;
   try {
     // Asks the consent service, and shows its form where consent is required.
@@ -58,12 +71,12 @@ async function consentThenStart(): Promise<boolean> {
     // Consent given in an earlier run may still allow ads.
     info = await AdsConsent.getConsentInfo();
   }
-  noteConsent(info);
+  noteConsent(module, info);
   if (!info.canRequestAds) {
     log('Ads may not be requested: no consent');
     return false;
   }
-  await startSdk();
+  await startSdk(module);
   return true;
 }
 
@@ -85,34 +98,70 @@ export const startAds: MobileAds['startAds'] = () => {
   return started;
 };
 
-const eventTypes = {
-  loaded: AdEventType.LOADED,
-  closed: AdEventType.CLOSED,
-  error: AdEventType.ERROR,
-} as const;
+const eventTypes = ({ AdEventType: types }: Sdk): Record<InterstitialEvent, AdEventType> => ({
+  loaded: types.LOADED,
+  closed: types.CLOSED,
+  error: types.ERROR,
+});
+
+type Listening = { event: InterstitialEvent; listener: () => void; remove?: () => void };
 
 export const createInterstitial: MobileAds['createInterstitial'] = (unit) => {
-  // Created when a screen's module loads, before consent: creating requests nothing.
-  const ad = InterstitialAd.createForAdRequest(settings[unit], requestOptions);
-  return {
+  // Created when the app starts, before consent: creating requests nothing. The SDK's ad
+  // is made once the SDK has run; listeners added before then are added to it then.
+  let ad: InterstitialAd | null = null;
+  const listening = new Set<Listening>();
+  const listen = (module: Sdk, entry: Listening) => {
+    entry.remove = ad!.addAdEventListener(eventTypes(module)[entry.event], () => entry.listener());
+  };
+  const make = (module: Sdk) => {
+    ad = module.InterstitialAd.createForAdRequest(settings[unit], requestOptions);
+    for (const entry of listening) listen(module, entry);
+  };
+  if (sdk) make(sdk);
+  else waitingForSdk.push(make);
+  const interstitial: Interstitial = {
     get loaded() {
-      return ad.loaded;
+      return ad?.loaded ?? false;
     },
     load: () => {
-      if (adsState.get() === 'ready') return ad.load();
+      // Ready only once the SDK has run, so the ad is made.
+      if (adsState.get() === 'ready') return ad!.load();
       if (adsState.get() === 'off') return;
-      waitingLoads.add(ad);
+      waitingLoads.add(interstitial);
       void startAds();
     },
-    show: () => ad.show(),
-    addListener: (event, listener) => ad.addAdEventListener(eventTypes[event], () => listener()),
+    // As the SDK's own show rejects when nothing has loaded.
+    show: () => (ad ? ad.show() : Promise.reject(new Error('The interstitial has not loaded'))),
+    addListener: (event, listener) => {
+      const entry: Listening = { event, listener };
+      listening.add(entry);
+      if (sdk && ad) listen(sdk, entry);
+      return () => {
+        listening.delete(entry);
+        entry.remove?.();
+      };
+    },
   };
+  return interstitial;
 };
 
 const sizes = {
-  large: BannerAdSize.LARGE_BANNER,
-  anchored: BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
+  large: 'LARGE_BANNER',
+  anchored: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
 } as const;
+
+/** The SDK's banner; drawn only once ads are ready, so once the SDK has run. */
+function SdkBanner({ size, unit }: BannerProps) {
+  const { BannerAd, BannerAdSize } = sdk!;
+  return (
+    <BannerAd
+      unitId={settings[unit]}
+      size={BannerAdSize[sizes[size]]}
+      requestOptions={requestOptions}
+    />
+  );
+}
 
 export const Banner: MobileAds['Banner'] = ({ size, unit }) => {
   const state = adsState.use();
@@ -124,18 +173,16 @@ export const Banner: MobileAds['Banner'] = ({ size, unit }) => {
   // height is kept meanwhile, so the screen does not jump under a finger when it arrives.
   return (
     <View testID="banner-space" style={{ minHeight: bannerHeights[size] }}>
-      {state === 'ready' ? (
-        <BannerAd unitId={settings[unit]} size={sizes[size]} requestOptions={requestOptions} />
-      ) : null}
+      {state === 'ready' ? <SdkBanner size={size} unit={unit} /> : null}
     </View>
   );
 };
 
 // Consent given in the privacy options, after it was refused or withdrawn: banners draw
 // again and the next load asked for runs; a load refused meanwhile is not run again.
-async function turnBackOn() {
+async function turnBackOn(module: Sdk) {
   try {
-    await startSdk();
+    await startSdk(module);
   } catch (error) {
     log('Ads could not start', error);
     return;
@@ -145,16 +192,18 @@ async function turnBackOn() {
   adsState.set('ready');
 }
 
+// Offered only once consent was asked, so once the SDK has run.
 function showPrivacyOptions() {
-  AdsConsent.showPrivacyOptionsForm().then(
+  const module = sdk!;
+  module.AdsConsent.showPrivacyOptionsForm().then(
     (info) => {
-      noteConsent(info);
+      noteConsent(module, info);
       // Consent withdrawn: no more loads or banners until it is given again.
       if (!info.canRequestAds && adsState.get() !== 'off') {
         log('Ads may not be requested: consent withdrawn');
         adsState.set('off');
       } else if (info.canRequestAds && adsState.get() === 'off') {
-        return turnBackOn();
+        return turnBackOn(module);
       }
     },
     (error: unknown) => log('Privacy options could not be shown', error),

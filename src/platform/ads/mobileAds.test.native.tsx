@@ -283,3 +283,32 @@ describe('Android ads layer, consent', () => {
     expect(sdk.fakeAds.calls.at(-1)).toBe('privacy options form');
   });
 });
+
+describe('Android ads layer, at start-up', () => {
+  it('runs nothing of the SDK as the interstitials are made, and gives them their SDK ads and listeners once ads start', async () => {
+    jest.resetModules();
+    const evaluated = jest.fn();
+    jest.doMock('react-native-google-mobile-ads', () => {
+      evaluated();
+      return jest.requireActual('../../../__mocks__/react-native-google-mobile-ads');
+    });
+    const ads: typeof import('./mobileAds') = require('./mobileAds');
+    const ad = ads.createInterstitial('RadioInterstitialUnit');
+    const closed = jest.fn();
+    const dropped = jest.fn();
+    ad.addListener('closed', closed);
+    ad.addListener('closed', dropped)();
+    expect(ad.loaded).toBe(false);
+    await expect(ad.show()).rejects.toThrow('has not loaded');
+    expect(evaluated).not.toHaveBeenCalled();
+
+    await ads.startAds();
+    expect(evaluated).toHaveBeenCalledTimes(1);
+    const sdk: Sdk = require('react-native-google-mobile-ads');
+    const made = (sdk.InterstitialAd as unknown as { created: FakeAd[] }).created;
+    expect(made.map((a) => a.unitId)).toEqual([settings.RadioInterstitialUnit]);
+    made[0].emit('closed');
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+});
