@@ -8,6 +8,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
+import catalogue from '../../src/config/catalogueRows.js';
+
+const { catalogueRows } = catalogue;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -72,15 +75,38 @@ const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The page with a preconnect to each origin, placed right after its charset so the
- * connections start before the scripts are fetched.
- * @param {string} html @param {string[]} origins
+ * The page with a preconnect to each origin and an early, high-priority fetch of each of
+ * the first screen's pictures, placed right after its charset so that they start while
+ * the scripts load and the start-up wait runs.
+ * @param {string} html @param {{ origins: string[], pictures: string[] }} hints
  */
-export function withPreconnects(html, origins) {
-  const links = origins
-    .map((origin) => `\n    <link rel="preconnect" href="${attribute(origin)}" />`)
+export function withHints(html, { origins, pictures }) {
+  const links = [
+    ...origins.map((origin) => `<link rel="preconnect" href="${attribute(origin)}" />`),
+    ...pictures.map(
+      (picture) =>
+        `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high" />`,
+    ),
+  ]
+    .map((link) => `\n    ${link}`)
     .join('');
-  return html.replace(/<meta charset="utf-8" \/>|<head>/i, (first) => `${first}${links}`);
+  const after = /<meta charset="utf-8" \/>/i.test(html) ? /<meta charset="utf-8" \/>/i : /<head>/i;
+  return html.replace(after, (first) => `${first}${links}`);
+}
+
+/**
+ * The pictures of the cards a phone shows first: the first two TV channels of the first
+ * row, as catalogueRows.js orders them, that the content gives a web address.
+ * @param {{ channels?: Record<string, { photo?: unknown }> } | undefined} content
+ */
+export function firstScreenPictures(content) {
+  return catalogueRows.LocalTvList.filter((row) => row.type === 'TV')
+    .map((row) => content?.channels?.[row.name]?.photo)
+    .filter(
+      /** @returns {photo is string} */
+      (photo) => typeof photo === 'string' && /^https?:\/\//.test(photo),
+    )
+    .slice(0, 2);
 }
 
 /** @param {string} dir @returns {Promise<string[]>} every file under `dir`, relative to it */
@@ -184,14 +210,16 @@ export async function finishWebExport(dir, exp) {
     JSON.stringify(webManifest(exp), null, 2),
   );
   const settings = exp.extra?.settings ?? {};
-  const channels = Object.values(exp.extra?.content?.channels ?? {});
-  const pictures = [
+  const content = exp.extra?.content;
+  const channels = Object.values(content?.channels ?? {});
+  const addresses = [
     settings.MoreTvPicture,
     settings.MoreRadioPicture,
     ...channels.map((/** @type {any} */ channel) => channel?.photo),
   ].filter((address) => typeof address === 'string');
   const page = path.join(dir, 'index.html');
-  await writeFile(page, withPreconnects(await readFile(page, 'utf8'), pictureOrigins(pictures)));
+  const hints = { origins: pictureOrigins(addresses), pictures: firstScreenPictures(content) };
+  await writeFile(page, withHints(await readFile(page, 'utf8'), hints));
   const { count, size, warnings } = await writeServiceWorker(dir);
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);
   const compressed = await compressTextFiles(dir);
