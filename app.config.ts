@@ -40,7 +40,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
   },
-  web: { favicon: './assets/favicon.png', name: 'Marali TV' },
+  // The web export's page head and its manifest (scripts/build/finishWebExport.mjs) read these.
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Marali TV',
+    shortName: 'Marali TV',
+    lang: 'en',
+    description: 'Live TV channels and live radio stations, with favourites and search.',
+    themeColor: brand.bar,
+    backgroundColor: brand.background,
+    display: 'standalone',
+    orientation: 'portrait',
+  },
   plugins: [
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     [

@@ -22,6 +22,7 @@ import { adShown } from './adShown';
 import { calls } from './calls';
 import type { BenchContext } from './context';
 import { favourites } from './favourites';
+import { lighthouseSection } from './lighthouse';
 import { Figures } from './figures';
 import { memory } from './memory';
 import { radioStart } from './radioStart';
@@ -41,7 +42,7 @@ const timed = {
   calls,
   radio: radioStart,
 };
-const inBrowser = { ...timed, memory };
+const inBrowser = { ...timed, memory, lighthouse: lighthouseSection };
 type BrowserSection = keyof typeof inBrowser;
 type Section = BrowserSection | 'sizes';
 const names = [...Object.keys(inBrowser), 'sizes'] as Section[];

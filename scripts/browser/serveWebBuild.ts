@@ -26,8 +26,8 @@ export async function serveWebBuild({ dir, reuse, env = {} }: Options) {
   // The host folder as the maker uploads it, beside the build that is pointed at it.
   const host: Served = await serve(buildHost(`${dist}-host`), { port });
   if (!reusing) {
-    // No --clear: metro.config.js keys the transform cache by the app config.
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    // The export as it is hosted: manifest, service worker, compressed copies.
+    execFileSync('node', ['scripts/build/export-web.mjs', '--output-dir', dist], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {

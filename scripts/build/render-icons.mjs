@@ -1,7 +1,8 @@
-// Renders the app's icons, adaptive icon layers, splash image and favicon from the one
-// source drawing, assets/source/marali-mark.svg. Run it after changing the drawing and
+// Renders the app's icons, adaptive icon layers, splash image, favicon and the web app's
+// icons (public/icons, named by the web manifest) from the one source drawing,
+// assets/source/marali-mark.svg. Run it after changing the drawing and
 // commit the PNGs: `npm run icons`. `npm test` checks them with --check.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -47,6 +48,8 @@ function drawing({ share, under = '', over = '' }) {
 </svg>`;
 }
 
+const web = path.join(root, 'public/icons');
+
 /** @type {[file: string, size: number, svg: string][]} */
 const outputs = [
   ['icon.png', 1024, drawing({ share: 0.74, under: backdrop })],
@@ -55,6 +58,11 @@ const outputs = [
   ['android-icon-monochrome.png', 1024, drawing({ share: 0.5, over: monochrome })],
   ['splash-icon.png', 1024, drawing({ share: 0.9 })],
   ['favicon.png', 48, drawing({ share: 0.86, under: backdrop })],
+  [path.join(web, 'icon-192.png'), 192, drawing({ share: 0.86, under: backdrop })],
+  [path.join(web, 'icon-512.png'), 512, drawing({ share: 0.86, under: backdrop })],
+  // A maskable icon is cut to any shape inside its middle 80 %: the mark keeps within it.
+  [path.join(web, 'maskable-512.png'), 512, drawing({ share: 0.6, under: backdrop })],
+  [path.join(web, 'apple-touch-icon.png'), 180, drawing({ share: 0.74, under: backdrop })],
 ];
 
 // --check: fail when a committed image is not what the drawing renders to.
@@ -62,12 +70,14 @@ const checkOnly = process.argv.includes('--check');
 const stale = [];
 for (const [file, size, svg] of outputs) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
-  const target = path.join(assets, file);
+  const target = path.resolve(assets, file);
   if (checkOnly) {
-    if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(file);
+    if (!existsSync(target) || !readFileSync(target).equals(png))
+      stale.push(path.relative(root, target));
   } else {
+    mkdirSync(path.dirname(target), { recursive: true });
     writeFileSync(target, png);
-    console.log(`${file} ${size}×${size}`);
+    console.log(`${path.relative(root, target)} ${size}×${size}`);
   }
 }
 if (stale.length > 0) {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LargeBanner } from '../ads/banners';
 import type { ScreenProps } from '../navigation/routes';
+import { Glyph } from '../ui/Glyph';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts, icons, radii, spacing, type } from '../theme/theme';
 import { interstitials } from '../ads/interstitials';
@@ -94,11 +94,7 @@ function FullScreenButton({ full, onPress }: { full: boolean; onPress: () => voi
       borderless
       onPress={onPress}
       style={styles.fullScreenButton}>
-      <MaterialIcons
-        name={full ? 'fullscreen-exit' : 'fullscreen'}
-        size={icons.bar}
-        color={colors.text}
-      />
+      <Glyph name={full ? 'fullscreen-exit' : 'fullscreen'} size={icons.bar} color={colors.text} />
     </Tappable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { View } from 'react-native';
@@ -14,17 +13,21 @@ import { documentTitle, linking } from './linking';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { RootStack } from './RootStack';
 import { colors } from '../theme/theme';
+import { glyphFont } from '../ui/Glyph';
 import { windowMetrics } from '../platform/windowMetrics/windowMetrics';
 
 // What the app draws once the start-up wait ends. App loads this module during the wait, so
 // the navigator, the screens and the fonts are not evaluated before the app has mounted.
 
-// The icon font too: an icon drawn before its font has loaded draws again once it has.
-const fontFiles = {
-  Futura: require('../../assets/Fonts/Futura.ttf'),
-  FuturaBold: require('../../assets/Fonts/FuturaBold.ttf'),
-  ...MaterialIcons.font,
-};
+// On the web a font never holds text back: the words show in a fallback face at once and
+// take the app's face when it comes (swap); an icon draws only once its own font is in.
+const fontFiles: Record<string, Font.FontSource> = Object.fromEntries(
+  Object.entries({
+    Futura: require('../../assets/Fonts/Futura.ttf'),
+    FuturaBold: require('../../assets/Fonts/FuturaBold.ttf'),
+    ...glyphFont,
+  }).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
+);
 
 /** Starts loading the fonts; nothing waits for them, and a failure is not reported. */
 export function loadFonts(): void {

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { LocalTvList } from '../src/testing/fixtures/testCatalogue';
+import { playerHeading } from '../src/testing/fixtures/playerHeading';
+import { waitForSoundOf } from '../scripts/browser/mediaProbes';
+import { goBack, tapCard, waitForHome } from '../scripts/browser/userSteps';
+import { browserForFile, openApp } from './session';
+
+// The installed web app: its service worker keeps the app's shell and pictures, so a start
+// with no network draws the app, and a stream, which needs the network, says it can't play.
+const browser = browserForFile();
+
+const channels = LocalTvList.filter((c) => c.type === 'TV');
+const cantPlayChannel = "This channel can't be played right now.";
+
+// The page functions are plain promise chains: babel would turn `async` into helpers that
+// the page lacks.
+
+/** Every address the page's caches hold. */
+const cached = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))),
+      )
+      .then((lists) => lists.flat().map((request) => request.url)),
+  );
+
+/** Waits until a worker has taken the page over (it has kept the shell by then). */
+const waitForWorker = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+
+/** Waits until the pictures' cache holds `address`. */
+const waitForCachedPicture = (page: Page, address: string) =>
+  page.waitForFunction(
+    (wanted) =>
+      caches
+        .open('pictures')
+        .then((cache) => cache.match(wanted, { ignoreVary: true }))
+        .then((found) => found !== undefined),
+    address,
+    { timeout: 30_000, polling: 100 },
+  );
+
+describe('the app without a network', () => {
+  it('starts from its worker with the network off, draws its pictures, and says a channel needs the network; no stream is ever kept', async () => {
+    const { page, context } = await openApp(browser());
+    await waitForHome(page);
+    await waitForWorker(page);
+    // From now on the worker sees every request: the pictures, the stream library, a stream.
+    await page.reload();
+    await waitForHome(page);
+    const channel = channels[0];
+    await waitForCachedPicture(page, channel.photo);
+    await tapCard(page, channel.name);
+    await page.getByRole('heading', { name: playerHeading(channel.name) }).waitFor();
+    await page.locator('video').click();
+    await waitForSoundOf(page, 'blob:');
+    await goBack(page);
+    await waitForHome(page);
+
+    const held = await cached(page);
+    expect(held.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
+    expect(held).toContain(channel.photo);
+    // A playlist or a segment is live: a kept one would play the past, or nothing.
+    expect(held.filter((url) => /\.(m3u8|ts|aac|m4s|mp3)$/.test(new URL(url).pathname))).toEqual(
+      [],
+    );
+    expect(held.filter((url) => url.startsWith(new URL(channel.url).origin + '/live/'))).toEqual(
+      [],
+    );
+
+    // The test's media fixtures are answered before the network: take them away too.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    // The card's picture comes from the worker's cache.
+    await page
+      .locator(`img[src="${channel.photo}"]`)
+      .first()
+      .evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0
+          ? true
+          : new Promise((resolve, reject) => {
+              img.addEventListener('load', () => resolve(true), { once: true });
+              img.addEventListener('error', () => reject(new Error('picture not kept')), {
+                once: true,
+              });
+            }),
+      );
+    await tapCard(page, channel.name);
+    await page.getByText(cantPlayChannel).waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+});
