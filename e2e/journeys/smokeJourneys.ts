@@ -189,16 +189,23 @@ export function smokeJourneys(opener: Engine) {
   it('keeps a favourite over a reload of the app', async () => {
     const app = await engine.openApp();
     await press(app, 'Add Citizen TV to Favorites');
-    await waitForText(app, 'Added to Favorites');
+    await app.waitUntil(
+      () =>
+        [...document.querySelectorAll('[role="status"]')].some(
+          (s) => s.textContent?.trim() === 'Added to Favorites',
+        ),
+      null,
+    );
     await app.reload();
     await press(app, 'Open menu');
     await app.click('[role="menuitem"][aria-label="My Favorites"]');
     await waitForHeading(app, 'My Favorites');
+    // Home's own card stays in the document under the list, undrawn.
     await app.waitUntil(
       () =>
-        [...document.querySelectorAll('[role="button"][aria-label]')]
-          .map((b) => b.getAttribute('aria-label'))
-          .includes('Citizen TV'),
+        [...document.querySelectorAll('[role="button"][aria-label="Citizen TV"]')].some(
+          (card) => card.getClientRects().length > 0 && !card.closest('[aria-hidden="true"]'),
+        ),
       null,
     );
     expect(await app.problems()).toEqual([]);
