@@ -1,11 +1,14 @@
 /* global __dirname */
-// Browser tests of the web export: all of them in the system Chromium, and a smoke suite in
-// Firefox ESR, on a build of its own and on `npm run web` (Metro's dev server).
+// Browser tests of the web export: all of them in the system Chromium, a smoke suite in
+// Firefox ESR, on a build of its own and on `npm run web` (Metro's dev server), and the
+// same journeys in WebKitGTK.
 const path = require('node:path');
 
 const shared = {
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
+  // A mutation run's copies of the project (npm run mutate).
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp'],
   // As jest-expo calls babel: babel-preset-expo then writes `import.meta.url` as the file's
   // own URL (its import-meta-transform-plugin.js), which the .mjs scripts use.
   transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }] },
@@ -20,7 +23,7 @@ module.exports = {
       ...shared,
       displayName: 'chromium',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/firefox/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/firefox/', '<rootDir>/e2e/webkit/'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
@@ -39,6 +42,13 @@ module.exports = {
       globals: { firefoxApp: 'E2E_FIREFOX_DEV' },
       globalSetup: '<rootDir>/e2e/firefox/devServerSetup.ts',
       globalTeardown: '<rootDir>/e2e/firefox/devServerTeardown.ts',
+    },
+    {
+      ...shared,
+      displayName: 'webkit',
+      testMatch: ['<rootDir>/e2e/webkit/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/webkit/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/webkit/globalTeardown.ts',
     },
   ],
 };

@@ -2,9 +2,12 @@ import type { Browser, Frame, Page } from 'puppeteer-core';
 
 import { launchFirefox } from '../../scripts/browser/firefox';
 import { startIcecast } from '../../scripts/serve/icecastServer';
+import { smokeJourneys } from '../journeys/smokeJourneys';
+import { firefoxDriver } from './firefoxDriver';
 
 // The app in Firefox ESR, on a build whose streams are all served on this machine: the demo
 // host's channels and stations, and the TV host's broadcasts that end, go or never were.
+// The journeys every engine runs are in ../journeys; what is Firefox's own is here.
 
 // Its project names what it runs against (jest.config.js): the export or `npm run web`.
 declare const firefoxApp: 'E2E_FIREFOX' | 'E2E_FIREFOX_DEV';
@@ -79,6 +82,8 @@ async function playChannel(page: Page, name: string) {
 }
 
 describe('the app in Firefox', () => {
+  smokeJourneys({ openApp: async () => firefoxDriver(await openApp()) });
+
   it('draws home with its rows and their pictures', async () => {
     const { page, problems, close } = await openApp();
     for (const row of ['Open Local TVs', 'Open International TVs', 'Open Radio'])
@@ -87,25 +92,6 @@ describe('the app in Firefox', () => {
       const pictures = [...document.images];
       return pictures.length > 0 && pictures.some((p) => p.complete && p.naturalWidth > 0);
     });
-    expect(problems).toEqual([]);
-    await close();
-  });
-
-  it('plays a TV channel from the demo host through the HLS library', async () => {
-    const { page, problems, close } = await openApp();
-    await playChannel(page, 'Citizen TV');
-    await waitForPlayed(page, 'video', 2);
-    expect(await page.$eval('video', (v) => v.currentSrc.startsWith('blob:'))).toBe(true);
-    expect(problems).toEqual([]);
-    await close();
-  });
-
-  it('plays a station in the radio page', async () => {
-    const { page, problems, close } = await openApp();
-    await tapCard(page, 'Jesus is Lord Radio');
-    const frameElement = await page.waitForSelector('iframe');
-    const frame = (await frameElement!.contentFrame())!;
-    await waitForPlayed(frame, 'audio', 2);
     expect(problems).toEqual([]);
     await close();
   });
@@ -139,31 +125,6 @@ describe('the app in Firefox', () => {
       await waitForPlayed(frame, 'audio', 1);
       await page.locator('::-p-aria([name="Go back"][role="button"])').click();
     }
-    expect(problems).toEqual([]);
-    await close();
-  });
-
-  it('plays a station opened after a sleep timer ran out in an earlier listening', async () => {
-    const { page, problems, close } = await openApp();
-    await tapCard(page, 'Jesus is Lord Radio');
-    const frame = (await (await page.waitForSelector('iframe'))!.contentFrame())!;
-    await waitForPlayed(frame, 'audio', 1);
-    await frame.select('#sleep', '15');
-    // The deadline brought near, under the same listening, as if the quarter-hour went by.
-    const due = await frame.evaluate(() => {
-      const saved = JSON.parse(localStorage.getItem('radio.sleep')!);
-      saved.at = Date.now() + 1000;
-      localStorage.setItem('radio.sleep', JSON.stringify(saved));
-      return saved.at as number;
-    });
-    await page.locator('::-p-aria([name="Go back"][role="button"])').click();
-    await page.locator('[role="heading"]::-p-text(Marali TV)').wait();
-    await page.waitForFunction((at) => Date.now() > at, {}, due);
-
-    await tapCard(page, 'Jesus is Lord Radio');
-    const again = (await (await page.waitForSelector('iframe'))!.contentFrame())!;
-    await waitForPlayed(again, 'audio', 1);
-    expect(await again.$eval('#stopped', (el) => (el as HTMLElement).hidden)).toBe(true);
     expect(problems).toEqual([]);
     await close();
   });

@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { buildHost } from '../build/buildHost.mjs';
 import { root } from '../paths.mjs';
 import { serve } from '../serve/staticServer.mjs';
+import { buildIsCurrent } from './buildIsCurrent';
 import { testContentFile } from '../../src/testing/fixtures/testCatalogue';
 
 export type Served = { server: Server; url: string };
@@ -16,12 +17,13 @@ type Options = { dir: string; reuse: boolean; env?: Record<string, string> };
 
 /**
  * Serves the web-host pages on a free port, exports the web build pointed at them (or
- * reuses one that already names its web host), and serves the build.
+ * reuses one that already names its web host and is newer than its sources), and serves
+ * the build.
  */
 export async function serveWebBuild({ dir, reuse, env = {} }: Options) {
   const dist = path.join(root, dir);
   const hostNote = path.join(dist, 'host-url.txt');
-  const reusing = reuse && existsSync(hostNote);
+  const reusing = reuse && buildIsCurrent(root, hostNote);
   const port = reusing ? Number(new URL(readFileSync(hostNote, 'utf8').trim()).port) : 0;
   // The host folder as the maker uploads it, beside the build that is pointed at it.
   const host: Served = await serve(buildHost(`${dist}-host`), { port });
