@@ -27,6 +27,22 @@ type Props = {
   injectedJavaScriptBeforeContentLoaded?: string;
 };
 
+/**
+ * Which runs first when a page loads: its own scripts, or the view's
+ * `injectedJavaScriptBeforeContentLoaded`. RNCWebViewClient.java onPageStarted calls
+ * RNCWebView.java callInjectedJavaScriptBeforeContentLoaded, a plain evaluateJavascript
+ * (no document-start script in 13.16.1), which current web views post after the
+ * navigation commits: either order happens.
+ */
+export type PageOrder = 'injected first' | 'page first';
+
+/** As much of a page's window as the injected script and the page's start use. */
+export type FakePageWindow = EventTarget & {
+  name: string;
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+};
+
 export type FakeWebView = {
   /** The page shown: the source's, or where a link led. */
   page: string;
@@ -41,6 +57,8 @@ export type FakeWebView = {
   injected: string[];
   /** The user follows a link in the page. */
   tapLink(url: string): void;
+  /** The page loads: its own scripts and the view's script before content, in `order`. */
+  loadPage(pageScripts: (page: FakePageWindow) => void, order: PageOrder): FakePageWindow;
   /** The system kills the page's renderer (or it crashes). */
   renderProcessGone(didCrash?: boolean): void;
 };
@@ -90,6 +108,20 @@ function makeView(getProps: () => Props): FakeWebView {
           canGoForward: false,
         },
       } as Parameters<typeof onRequest>[0]);
+    },
+    loadPage(pageScripts, order) {
+      const page: FakePageWindow = Object.assign(new EventTarget(), {
+        name: '',
+        setTimeout,
+        clearTimeout,
+      });
+      const script = getProps().injectedJavaScriptBeforeContentLoaded;
+      // The page runs the app's script as text, with this window as its own.
+      const injected = () => script && new Function('window', script)(page);
+      if (order === 'injected first') injected();
+      pageScripts(page);
+      if (order === 'page first') injected();
+      return page;
     },
     renderProcessGone(didCrash = false) {
       // RNCWebViewClient.java onRenderProcessGone (Android 8+): the app hears of it and the

@@ -40,9 +40,9 @@ export const hostSettings = {
   _headers: `/${radioPage}\n  Content-Type: text/html; charset=utf-8\n`,
 };
 
-/** Notes and type declarations under host/ that are for the developers, not the host. */
+/** Notes, type declarations and tests under host/: for the developers, not the host. */
 const notForTheHost = (/** @type {string} */ file) =>
-  path.basename(file) === 'README.md' || file.endsWith('.d.ts');
+  path.basename(file) === 'README.md' || file.endsWith('.d.ts') || file.endsWith('.test.ts');
 
 /** The package folder of an installed package. */
 const packageDir = (/** @type {string} */ name) =>
