@@ -116,12 +116,11 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
     objectUrl = URL.createObjectURL(source);
     /** @type {SourceBuffer | null} */
     let buffer = null;
-    let appended = false;
 
     // An engine that takes the type and then refuses its bytes (WebKit with AAC), before
     // any sound: the element plays the stream itself.
     const refused = () => {
-      if (!appended || player.currentTime === 0) plain();
+      if (player.currentTime === 0) plain();
     };
 
     function pump() {
@@ -134,7 +133,6 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
       if (queue.length) {
         try {
           buffer.appendBuffer(joined(queue.splice(0)));
-          appended = true;
         } catch {
           // Full or gone; after sound, the connection's silence watch tells of it.
           refused();
