@@ -16,6 +16,10 @@ const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requ
   typeof import('react-native-webview/lib/WebViewShared')
 >('react-native-webview/lib/WebViewShared');
 
+/** An Android web view's own user agent. */
+const defaultUserAgent =
+  'Mozilla/5.0 (Linux; Android 14; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.0.0 Mobile Safari/537.36';
+
 /** Every view's reload, whichever view it was asked of. */
 export const reload = jest.fn();
 
@@ -25,6 +29,7 @@ type Props = {
   onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
   onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
+  applicationNameForUserAgent?: string;
 };
 
 /**
@@ -39,6 +44,7 @@ export type PageOrder = 'injected first' | 'page first';
 /** As much of a page's window as the injected script and the page's start use. */
 export type FakePageWindow = EventTarget & {
   name: string;
+  navigator: { userAgent: string };
   setTimeout: typeof setTimeout;
   clearTimeout: typeof clearTimeout;
 };
@@ -110,8 +116,12 @@ function makeView(getProps: () => Props): FakeWebView {
       } as Parameters<typeof onRequest>[0]);
     },
     loadPage(pageScripts, order) {
+      const agent = getProps().applicationNameForUserAgent;
       const page: FakePageWindow = Object.assign(new EventTarget(), {
         name: '',
+        // RNCWebViewManagerImpl.kt setApplicationNameForUserAgent: the default agent, a
+        // space, the app's name.
+        navigator: { userAgent: `${defaultUserAgent}${agent ? ` ${agent}` : ''}` },
         setTimeout,
         clearTimeout,
       });

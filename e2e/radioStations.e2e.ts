@@ -124,8 +124,10 @@ describe('a station that never gives sound', () => {
   });
 });
 
-/** Gives the page its name after its own scripts ran, as Android's web view may. */
+/** Gives the page its name after its own scripts ran, as the app's Android web view may. */
 function nameAfterScripts(name: string) {
+  const agent = `${navigator.userAgent} MaraliTV`;
+  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent });
   window.name = '';
   document.addEventListener('DOMContentLoaded', () => {
     window.name = name;

@@ -3,7 +3,7 @@ import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-nat
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { WebPageComponent } from './types';
-import { windowNameScript } from './windowNameScript';
+import { NAMED_PAGE_AGENT, windowNameScript } from './windowNameScript';
 
 // The web view's own pull-to-refresh prop is iOS-only: on Android the page sits in a
 // scroll view whose refresh control reloads it, enabled only while the page is at its top.
@@ -65,6 +65,7 @@ export const WebPage: WebPageComponent = ({
       injectedJavaScriptBeforeContentLoaded={
         name === undefined ? undefined : windowNameScript(name)
       }
+      applicationNameForUserAgent={name === undefined ? undefined : NAMED_PAGE_AGENT}
       style={styles.fill}
       allowsFullscreenVideo={allowsFullscreen}
       mediaPlaybackRequiresUserAction={false}

@@ -1,3 +1,6 @@
+/** Added to the user agent of a web view whose page is named: the page waits for its name. */
+export const NAMED_PAGE_AGENT = 'MaraliTV';
+
 /** Sent to the page once its window name is set: a page may have run before it. */
 export const NAME_GIVEN_EVENT = 'namegiven';
 
