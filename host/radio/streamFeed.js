@@ -23,6 +23,31 @@ export const canFeed = () =>
   typeof MediaSource !== 'undefined' &&
   (MediaSource.isTypeSupported('audio/mpeg') || MediaSource.isTypeSupported('audio/aac'));
 
+/** The most one read takes: a default reader gets what the engine has (Chromium hands
+ * over up to 2 MiB, minutes of sound), past any read-ahead. */
+const READ_BYTES = 65536;
+
+/**
+ * A reader of at most READ_BYTES a read, where the engine's stream lets the page say so.
+ * @param {ReadableStream<Uint8Array>} body
+ * @returns {{ read(): Promise<ReadableStreamReadResult<Uint8Array>> }}
+ */
+function boundedReader(body) {
+  /** @type {ReadableStreamBYOBReader} */
+  let byob;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    return body.getReader();
+  }
+  return {
+    read: async () => {
+      const { value, done } = await byob.read(new Uint8Array(READ_BYTES));
+      return done || !value ? { done: true, value: undefined } : { done: false, value };
+    },
+  };
+}
+
 /** @param {Uint8Array[]} parts */
 function joined(parts) {
   const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
@@ -80,7 +105,7 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
     const push = metaint
       ? icyDemux(metaint, (audio) => queue.push(audio.slice()), onTitle)
       : (/** @type {Uint8Array} */ chunk) => queue.push(chunk);
-    const reader = res.body.getReader();
+    const reader = boundedReader(res.body);
     /** @type {string | null} */
     let type = null;
     let ended = false;
@@ -105,7 +130,7 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
   }
 
   /**
-   * @param {ReadableStreamDefaultReader<Uint8Array>} reader
+   * @param {{ read(): Promise<ReadableStreamReadResult<Uint8Array>> }} reader
    * @param {string} type
    * @param {(chunk: Uint8Array) => void} push
    * @param {Uint8Array[]} queue audio read, not yet appended
