@@ -7,6 +7,7 @@ const shared = {
     '<rootDir>/e2e/',
     '<rootDir>/dist',
     '<rootDir>/scripts/',
+    '<rootDir>/host/',
     '<rootDir>/.stryker-tmp',
   ],
   modulePathIgnorePatterns: [
@@ -33,10 +34,11 @@ module.exports = {
       testMatch: ['**/?(*.)+(test).web.[jt]s?(x)', '**/?(*.)+(test).ts'],
     },
     {
-      // The scripts' tests run in plain Node, with real sockets on 127.0.0.1.
+      // The scripts' tests run in plain Node, with real sockets on 127.0.0.1; so do the
+      // tests of the host pages' pure parts.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/host/**/*.test.ts'],
       // As jest-expo calls babel: babel-preset-expo then writes `import.meta.url` as the
       // file's own URL (its import-meta-transform-plugin.js), which the .mjs scripts use.
       transform: {

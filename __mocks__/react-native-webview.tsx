@@ -16,6 +16,10 @@ const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requ
   typeof import('react-native-webview/lib/WebViewShared')
 >('react-native-webview/lib/WebViewShared');
 
+/** An Android web view's own user agent. */
+const defaultUserAgent =
+  'Mozilla/5.0 (Linux; Android 14; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.0.0 Mobile Safari/537.36';
+
 /** Every view's reload, whichever view it was asked of. */
 export const reload = jest.fn();
 
@@ -25,6 +29,24 @@ type Props = {
   onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
   onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
+  applicationNameForUserAgent?: string;
+};
+
+/**
+ * Which runs first when a page loads: its own scripts, or the view's
+ * `injectedJavaScriptBeforeContentLoaded`. RNCWebViewClient.java onPageStarted calls
+ * RNCWebView.java callInjectedJavaScriptBeforeContentLoaded, a plain evaluateJavascript
+ * (no document-start script in 13.16.1), which current web views post after the
+ * navigation commits: either order happens.
+ */
+export type PageOrder = 'injected first' | 'page first';
+
+/** As much of a page's window as the injected script and the page's start use. */
+export type FakePageWindow = EventTarget & {
+  name: string;
+  navigator: { userAgent: string };
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
 };
 
 export type FakeWebView = {
@@ -41,6 +63,8 @@ export type FakeWebView = {
   injected: string[];
   /** The user follows a link in the page. */
   tapLink(url: string): void;
+  /** The page loads: its own scripts and the view's script before content, in `order`. */
+  loadPage(pageScripts: (page: FakePageWindow) => void, order: PageOrder): FakePageWindow;
   /** The system kills the page's renderer (or it crashes). */
   renderProcessGone(didCrash?: boolean): void;
 };
@@ -90,6 +114,24 @@ function makeView(getProps: () => Props): FakeWebView {
           canGoForward: false,
         },
       } as Parameters<typeof onRequest>[0]);
+    },
+    loadPage(pageScripts, order) {
+      const agent = getProps().applicationNameForUserAgent;
+      const page: FakePageWindow = Object.assign(new EventTarget(), {
+        name: '',
+        // RNCWebViewManagerImpl.kt setApplicationNameForUserAgent: the default agent, a
+        // space, the app's name.
+        navigator: { userAgent: `${defaultUserAgent}${agent ? ` ${agent}` : ''}` },
+        setTimeout,
+        clearTimeout,
+      });
+      const script = getProps().injectedJavaScriptBeforeContentLoaded;
+      // The page runs the app's script as text, with this window as its own.
+      const injected = () => script && new Function('window', script)(page);
+      if (order === 'injected first') injected();
+      pageScripts(page);
+      if (order === 'page first') injected();
+      return page;
     },
     renderProcessGone(didCrash = false) {
       // RNCWebViewClient.java onRenderProcessGone (Android 8+): the app hears of it and the

@@ -127,10 +127,10 @@ describe('a broadcast that ends or drops', () => {
         return buffered.length ? buffered.end(buffered.length - 1) - audio.currentTime : 0;
       });
     await page.waitForFunction(() => document.querySelector('audio')!.currentTime > 1);
-    // On top of the half minute comes what one read brings: Chromium hands over up to
-    // 2 MiB at a time, some 260 s of this 64 kbit/s stream. Unheld, all 900 s are read.
+    // On top of the half minute comes at most one read of 64 kB, 8 s of this 64 kbit/s
+    // stream; a read of whatever Chromium holds brings up to 2 MiB, some 260 s.
     expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
-    expect(await ahead()).toBeLessThanOrEqual(300);
+    expect(await ahead()).toBeLessThanOrEqual(40);
     await context.close();
   });
 

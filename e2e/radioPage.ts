@@ -41,12 +41,18 @@ function withoutOwnHls() {
   };
 }
 
-type Options = { clock?: boolean; withoutHls?: boolean; listening?: string };
+type Options = {
+  clock?: boolean;
+  withoutHls?: boolean;
+  listening?: string;
+  /** Run in the page before its own scripts, as the engine it stands for. */
+  initScripts?: (() => void)[];
+};
 
 export async function openRadioPage(
   browser: Browser,
   address: string,
-  { clock = false, withoutHls = false, listening }: Options = {},
+  { clock = false, withoutHls = false, listening, initScripts = [] }: Options = {},
 ) {
   const context = await browser.newContext();
   const requests: string[] = [];
@@ -56,6 +62,7 @@ export async function openRadioPage(
   if (clock) await context.clock.install();
   await context.addInitScript(watchPage);
   if (withoutHls) await context.addInitScript(withoutOwnHls);
+  for (const script of initScripts) await context.addInitScript(script);
   // The name the app gives the page's window; the window keeps it until a test changes it.
   if (listening)
     await context.addInitScript((name) => {

@@ -27,16 +27,13 @@
   #sleep-row label { font-size: 16px; }
   #sleep-left { font-size: 14px; color: #b8c2cc; }
 </style>
-<script src="radio/streamFeed.js" defer></script>
-<script src="radio/connection.js" defer></script>
-<script src="radio/sleepTimer.js" defer></script>
-<script src="radio/player.js" defer></script>
+<script type="module" src="radio/player.js"></script>
 </head>
 <body>
 <main>
   <h1>Marali TV Radio</h1>
   <audio id="player" controls preload="none" aria-label="Radio stream"></audio>
-  <p id="status" role="status" aria-live="polite"></p>
+  <p id="status" role="status" aria-live="polite" tabindex="-1"></p>
   <p id="now-playing" hidden></p>
   <p id="source"></p>
   <p id="address"></p>

@@ -3,105 +3,104 @@
 // the query, taken raw, so an address with its own "?" and "&" arrives whole, and with it
 // the address's own "#fragment" (which the browser keeps apart as the page's hash). It is
 // untrusted: only http(s) plays, and it reaches the page as text, never as HTML.
-// The stream feed (streamFeed.js), the connection (connection.js) and the sleep timer (sleepTimer.js) load before this.
-(function () {
-  'use strict';
+import { radioConnection } from './connection.js';
+import { TICK_MS, tickStep } from './connectionRules.js';
+import { listeningName } from './listening.js';
+import { radioSleepTimer } from './sleepTimer.js';
+import { readStoredJson, writeStored } from './storage.js';
+import { pageParts, renderPage } from './view.js';
 
-  /**
-   * @template {HTMLElement} T
-   * @param {string} id
-   * @returns {T}
-   */
-  function $(id) {
-    const found = document.getElementById(id);
-    if (!found) throw new Error('The radio page has no #' + id);
-    return /** @type {T} */ (found);
+// The listener's pause outlasts the page's reloads within one listening for the same
+// station (after an ad it sounds again only if it sounded before); a station chosen in the
+// row, or another listening, plays.
+const PAUSED_KEY = 'radio.paused';
+
+/** @param {string} text */
+function playable(text) {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
   }
-  /** @type {HTMLAudioElement} */
-  const player = $('player');
-  const problem = $('problem');
-  const problemText = $('problem-text');
+}
 
+/** @param {URL} stream */
+function preconnect(stream) {
+  // The feed's fetch is a CORS one: only an anonymous preconnect serves it.
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = stream.origin;
+  link.crossOrigin = 'anonymous';
+  document.head.append(link);
+}
+
+async function main() {
+  const parts = pageParts();
   const stream = playable(
     location.search.indexOf('?url=') === 0 ? location.search.slice(5) + location.hash : '',
   );
-
-  /** @param {string} text */
-  function playable(text) {
-    try {
-      const url = new URL(text);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-    } catch {
-      return null;
-    }
-  }
-
   if (!stream) {
-    player.hidden = true;
-    problemText.textContent = 'This station has no playable address.';
-    problem.hidden = false;
+    renderPage(parts, { connection: null, sleep: null, shown: null });
     return;
   }
-
+  preconnect(stream);
   // Shown without the user name and password that an address may carry.
   const shown = new URL(stream.href);
   shown.username = '';
   shown.password = '';
-  $('source').textContent = 'From ' + stream.hostname;
-  $('address').textContent = shown.href;
 
-  // The listener's pause outlasts the page's reloads within one listening (after an ad, it
-  // sounds again only if it sounded before), never into another listening.
-  const PAUSED_KEY = 'radio.paused';
-  /** @param {(storage: Storage) => void} act */
-  const remember = (act) => {
-    try {
-      act(window.localStorage);
-    } catch {
-      // storage refused: the pause lasts as long as the page
-    }
-  };
-  let pausedBefore = false;
-  remember((s) => (pausedBefore = window.name !== '' && s.getItem(PAUSED_KEY) === window.name));
-
-  const connection = window.radioConnection({
+  /** @type {SleepTimer | null} */
+  let timer = null;
+  const draw = () =>
+    renderPage(parts, { connection: connection.state, sleep: timer && timer.state, shown });
+  let listening = '';
+  const connection = radioConnection({
     stream,
-    player,
-    status: $('status'),
-    problem,
-    problemText,
-    retry: $('retry'),
-    stopped: $('stopped'),
-    nowPlaying: $('now-playing'),
+    player: parts.player,
+    onChange: draw,
     onListenerPause: (paused) =>
-      remember((s) =>
-        paused && window.name ? s.setItem(PAUSED_KEY, window.name) : s.removeItem(PAUSED_KEY),
+      writeStored(
+        PAUSED_KEY,
+        paused && listening ? JSON.stringify({ listening, station: stream.href }) : null,
       ),
   });
-  const timer = window.radioSleepTimer({
-    select: $('sleep'),
-    left: $('sleep-left'),
-    onRunOut: () => connection.stop(),
-  });
+  draw();
 
-  $('play').addEventListener('click', () => {
-    timer.set(0);
+  listening = await listeningName(window);
+  const pause = readStoredJson(PAUSED_KEY);
+  const pausedBefore =
+    listening !== '' && pause?.listening === listening && pause?.station === stream.href;
+  timer = radioSleepTimer({ listening, onRunOut: () => connection.stop(), onChange: draw });
+  const sleep = timer;
+
+  parts.sleep.addEventListener('change', () => sleep.set(Number(parts.sleep.value)));
+  parts.play.addEventListener('click', () => {
+    sleep.set(0);
     connection.start();
   });
+  parts.retry.addEventListener('click', () => {
+    connection.start();
+    // The button has gone: the focus goes to the player, not to the page.
+    parts.player.focus();
+    if (document.activeElement !== parts.player) parts.status.focus();
+  });
 
-  // Silence is counted tick by tick, each at most a second: a page that was suspended, or
-  // a clock that was set on, has not heard a silence that long.
   let lastTick = Date.now();
-  function tick() {
+  setInterval(() => {
     const now = Date.now();
-    const step = Math.min(Math.max(now - lastTick, 0), 1000);
+    const step = tickStep(lastTick, now);
     lastTick = now;
-    if (!timer.check()) connection.tick(step);
-  }
-
-  $('sleep-row').hidden = false;
+    if (!sleep.check()) connection.tick(step);
+    draw();
+  }, TICK_MS);
   // Timers slow down in a hidden page: look again as soon as it shows.
-  document.addEventListener('visibilitychange', () => timer.check());
-  setInterval(tick, 500);
-  if (!timer.check()) connection.start(pausedBefore);
-})();
+  document.addEventListener('visibilitychange', () => {
+    sleep.check();
+    draw();
+  });
+  if (!sleep.check()) connection.start(pausedBefore);
+  draw();
+}
+
+void main();

@@ -1,5 +1,4 @@
-// What the radio page's scripts give each other: each sets one global, the page's own
-// player.js reads them. Plain scripts, so no modules and no build.
+// What the radio page's modules give each other, for the type check.
 
 type SleepTimerState =
   /** No deadline. */
@@ -11,16 +10,17 @@ type SleepTimer = {
   readonly state: SleepTimerState;
   /** Starts the timer for `minutes` from now; 0 turns it off. */
   set(minutes: number): void;
-  /** Runs it out when its time has come (true then), else shows the minutes left. */
+  /** Runs it out when its time has come (true then). */
   check(): boolean;
 };
 
 type SleepTimerOptions = {
-  /** The "Sleep" control, and where the minutes left are shown. */
-  select: HTMLSelectElement;
-  left: HTMLElement;
+  /** The listening's name; '' for a page alone. */
+  listening: string;
   /** Called once when the deadline has passed: the station is to stop. */
   onRunOut: () => void;
+  /** The state changed: the page is drawn again. */
+  onChange: () => void;
 };
 
 type ConnectionStateName =
@@ -51,6 +51,12 @@ type ConnectionState = {
   lastTime: number;
   /** Silence heard since the last sound, counted tick by tick. */
   silentMs: number;
+  /** Playing, but no sound for a moment: shown as "Connecting…". */
+  stalled: boolean;
+  /** Paused because the engine refused to start with sound. */
+  autoplayRefused: boolean;
+  /** The stream's current title; '' for none. */
+  title: string;
 };
 
 type Connection = {
@@ -67,15 +73,18 @@ type Connection = {
 type ConnectionOptions = {
   stream: URL;
   player: HTMLAudioElement;
-  status: HTMLElement;
-  problem: HTMLElement;
-  problemText: HTMLElement;
-  retry: HTMLElement;
-  stopped: HTMLElement;
-  /** Where the stream's current title shows; hidden while there is none. */
-  nowPlaying: HTMLElement;
+  /** The state changed: the page is drawn again. */
+  onChange: () => void;
   /** The listener paused (true) or played (false) the stream. */
   onListenerPause: (paused: boolean) => void;
+};
+
+/** What the page shows: `connection` null for an address it cannot play. */
+type PageView = {
+  connection: ConnectionState | null;
+  sleep: SleepTimerState | null;
+  /** The address as shown, without its user name and password. */
+  shown: URL | null;
 };
 
 type StreamFeedOptions = {
@@ -87,6 +96,8 @@ type StreamFeedOptions = {
   onPlain: () => void;
   /** The element has its media source: it may play. */
   onReady: () => void;
+  /** Reading was held back so long that the stream is far behind its live edge. */
+  onBehind: () => void;
 };
 
 type StreamFeed = {
@@ -94,22 +105,7 @@ type StreamFeed = {
   stop(): void;
 };
 
-type StreamFeedMaker = ((options: StreamFeedOptions) => StreamFeed) & {
-  /** This engine feeds MP3 or AAC through media source. */
-  available: () => boolean;
-  /** Reads only the titles of a stream the element plays itself. */
-  titlesOnly: (options: { url: string; onTitle: (title: string) => void }) => StreamFeed;
-  icyDemux: (
-    metaint: number,
-    onAudio: (audio: Uint8Array) => void,
-    onTitle: (title: string) => void,
-  ) => (chunk: Uint8Array) => void;
-};
-
 interface Window {
-  radioStreamFeed: StreamFeedMaker;
-  radioSleepTimer: (options: SleepTimerOptions) => SleepTimer;
-  radioConnection: (options: ConnectionOptions) => Connection;
   /** hls.js, once its script has loaded. */
   Hls?: typeof import('hls.js').default;
 }

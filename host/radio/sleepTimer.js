@@ -1,104 +1,73 @@
 // @ts-check
-// The radio page's sleep timer. It ends one listening: the app names the listening in the
-// page's window name (never in its address), and the page keeps a wall-clock deadline in
-// storage under that name, since it is loaded again after every ad and every change of
-// station within the listening. A deadline kept under another name belongs to a listening
-// that is over: it is dropped, and never stops this one.
-(function () {
-  'use strict';
+// The radio page's sleep timer. It ends one listening: the page keeps a wall-clock
+// deadline in storage under the listening's name, since it is loaded again after every ad
+// and every change of station within the listening. A deadline kept under another name
+// belongs to a listening that is over: it is dropped, and never stops this one.
+import { readStoredJson, writeStored } from './storage.js';
 
-  const SLEEP_KEY = 'radio.sleep';
-  const SLEEP_MINUTES = [15, 30, 60];
+const SLEEP_KEY = 'radio.sleep';
+export const SLEEP_MINUTES = [15, 30, 60];
+const MINUTE_MS = 60000;
 
-  /**
-   * @template T
-   * @param {(storage: Storage) => T} act
-   * @returns {T | null}
-   */
-  function storage(act) {
-    try {
-      return act(window.localStorage);
-    } catch {
-      return null; // storage refused: the timer lasts as long as the page
-    }
-  }
-
+/** @param {SleepTimerOptions} options @returns {SleepTimer} */
+export function radioSleepTimer({ listening, onRunOut, onChange }) {
   /** @param {SleepTimerState} state */
   function write(state) {
     const saved =
-      state.name === 'counting'
-        ? { listening: window.name, minutes: state.minutes, at: state.at }
-        : null;
-    storage((s) => (saved ? s.setItem(SLEEP_KEY, JSON.stringify(saved)) : s.removeItem(SLEEP_KEY)));
+      state.name === 'counting' ? { listening, minutes: state.minutes, at: state.at } : null;
+    writeStored(SLEEP_KEY, saved && JSON.stringify(saved));
   }
 
   /** @returns {SleepTimerState} */
   function read() {
-    let saved = null;
-    try {
-      saved = JSON.parse(storage((s) => s.getItem(SLEEP_KEY)) ?? 'null');
-    } catch {
-      saved = null;
+    const saved = readStoredJson(SLEEP_KEY);
+    if (saved && (saved.listening ?? '') !== listening) {
+      // Another listening's, which is over; a page without a name leaves it alone, as its
+      // name may only be late.
+      if (listening) writeStored(SLEEP_KEY, null);
+      return { name: 'off' };
     }
-    if (
-      !saved ||
-      (saved.listening ?? '') !== window.name ||
-      SLEEP_MINUTES.indexOf(saved.minutes) < 0 ||
-      !Number.isFinite(saved.at)
-    ) {
-      storage((s) => s.removeItem(SLEEP_KEY));
+    if (!saved || SLEEP_MINUTES.indexOf(saved.minutes) < 0 || !Number.isFinite(saved.at)) {
+      writeStored(SLEEP_KEY, null);
       return { name: 'off' };
     }
     // A clock set back since: no further off than the timer's own length, and kept so,
     // or every reload would clamp it afresh and it would never come.
-    const at = Math.min(saved.at, Date.now() + saved.minutes * 60000);
+    const at = Math.min(saved.at, Date.now() + saved.minutes * MINUTE_MS);
     /** @type {SleepTimerState} */
     const state = { name: 'counting', minutes: saved.minutes, at };
     if (at !== saved.at) write(state);
     return state;
   }
 
-  /** @param {SleepTimerOptions} options @returns {SleepTimer} */
-  window.radioSleepTimer = function ({ select, left, onRunOut }) {
-    /** @type {SleepTimerState} */
-    let state = read();
-    if (state.name === 'counting') select.value = String(state.minutes);
+  /** @type {SleepTimerState} */
+  let state = read();
 
-    function showLeft() {
-      const text =
-        state.name === 'counting'
-          ? 'Stops in ' + Math.max(1, Math.ceil((state.at - Date.now()) / 60000)) + ' min'
-          : '';
-      if (left.textContent !== text) left.textContent = text;
-    }
+  /** @param {number} minutes */
+  function set(minutes) {
+    state = minutes
+      ? { name: 'counting', minutes, at: Date.now() + minutes * MINUTE_MS }
+      : { name: 'off' };
+    write(state);
+    onChange();
+  }
 
-    /** @param {number} minutes */
-    function set(minutes) {
-      state = minutes
-        ? { name: 'counting', minutes, at: Date.now() + minutes * 60000 }
-        : { name: 'off' };
-      write(state);
-      select.value = String(minutes);
-      showLeft();
-    }
-
-    function check() {
-      if (state.name === 'off' || Date.now() < state.at) {
-        showLeft();
-        return false;
-      }
+  return {
+    get state() {
+      return state;
+    },
+    set,
+    check() {
+      if (state.name === 'off' || Date.now() < state.at) return false;
       set(0);
       onRunOut();
       return true;
-    }
-
-    select.addEventListener('change', () => set(Number(select.value)));
-    return {
-      get state() {
-        return state;
-      },
-      set,
-      check,
-    };
+    },
   };
-})();
+}
+
+/** "Stops in N min" for a counting timer, else ''. @param {SleepTimerState} state */
+export const sleepLeft = (state, now = Date.now()) =>
+  state.name === 'counting'
+    ? 'Stops in ' + Math.max(1, Math.ceil((state.at - now) / MINUTE_MS)) + ' min'
+    : '';

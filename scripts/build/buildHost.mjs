@@ -59,9 +59,9 @@ export const hostMarker = '.marali-host';
 const markerText =
   'Written by npm run build:host; the whole folder is rewritten by the next build.\n';
 
-/** Notes and type declarations under host/ that are for the developers, not the host. */
+/** Notes, type declarations and tests under host/: for the developers, not the host. */
 const notForTheHost = (/** @type {string} */ file) =>
-  path.basename(file) === 'README.md' || file.endsWith('.d.ts');
+  path.basename(file) === 'README.md' || file.endsWith('.d.ts') || file.endsWith('.test.ts');
 
 /** The package folder of an installed package. */
 const packageDir = (/** @type {string} */ name) =>

@@ -1,6 +1,6 @@
-// Makes the radio page's test stream (needs ffmpeg): 24 s of tone as an audio-only HLS
+// Makes the radio page's test streams (needs ffmpeg): 24 s of tone as an audio-only HLS
 // stream of 4-second MPEG-TS segments, which e2e/fixtures/stationHost.ts serves as a live
-// window. The output is committed, so running the tests never needs ffmpeg.
+// window, and 8 s of tone as raw AAC (ADTS) for its AAC stations. The output is committed, so running the tests never needs ffmpeg.
 // Usage: node scripts/media/makeRadioFixtures.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -18,4 +18,10 @@ execFileSync('ffmpeg', [
   ...['-hls_list_size', '0', '-hls_playlist_type', 'vod'],
   ...['-hls_segment_filename', path.join(out, '%d.ts'), path.join(out, 'index.m3u8')],
 ]);
-console.log(`Radio HLS fixture written to ${out}`);
+const aac = path.resolve(import.meta.dirname, '../../e2e/fixtures/tone.aac');
+execFileSync('ffmpeg', [
+  ...['-loglevel', 'error', '-y', '-f', 'lavfi'],
+  ...['-i', 'sine=frequency=440:sample_rate=44100:duration=8'],
+  ...['-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-f', 'adts', aac],
+]);
+console.log(`Radio fixtures written to ${out} and ${aac}`);

@@ -541,7 +541,9 @@ describe('radio player', () => {
     ]);
     await ready();
     const first = page().props.injectedJavaScriptBeforeContentLoaded;
-    expect(first).toMatch(/^window\.name = "listening-[0-9a-z]+-\d+"; true;$/);
+    expect(first).toMatch(
+      /^window\.name = "listening-[0-9a-z]+-\d+"; window\.dispatchEvent\(new Event\("namegiven"\)\); true;$/,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Kameme Fm' }));
     act(() => setAdOnScreen(true));
     act(() => setAdOnScreen(false));

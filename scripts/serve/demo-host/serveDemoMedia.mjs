@@ -23,6 +23,9 @@ import { liveSegment, loopOf } from './rewriteTimestamps.mjs';
 const segmentSeconds = 8;
 const windowSegments = 4;
 const bytesPerSecond = 32000 / 8; // the tone's bitrate
+// What Icecast sends a new listener at once (its default burst-size): Firefox's element
+// waits for about this much before it sounds, so a smaller burst starts it seconds late.
+const BURST_BYTES = 65535;
 
 /**
  * The live playlist at `now`: the newest segments of a stream that never ends, each one
@@ -89,7 +92,7 @@ function streamStation(req, res, tone) {
       offset = (offset + chunk.length) % tone.length;
     }
   };
-  send(bytesPerSecond * 3);
+  send(BURST_BYTES);
   const timer = setInterval(() => send(bytesPerSecond / 2), 500);
   res.on('close', () => clearInterval(timer));
 }

@@ -113,8 +113,9 @@ describe('demo media host', () => {
     expect(response.headers.get('content-length')).toBeNull();
     const reader = response.body!.getReader();
     let bytes = 0;
-    while (bytes <= 12000) bytes += (await reader.read()).value!.length;
+    // A streaming server's burst (Icecast's 64 kB), then the stream paced.
+    while (bytes <= 65535) bytes += (await reader.read()).value!.length;
     await reader.cancel();
-    expect(bytes).toBeGreaterThan(12000);
+    expect(bytes).toBeGreaterThan(65535);
   });
 });

@@ -3,11 +3,16 @@ import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-nat
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { WebPageComponent } from './types';
+import { NAMED_PAGE_AGENT, windowNameScript } from './windowNameScript';
 
 // The web view's own pull-to-refresh prop is iOS-only: on Android the page sits in a
 // scroll view whose refresh control reloads it, enabled only while the page is at its top.
 // Android's web view goes on sounding under other screens and ads (it does nothing when
 // the app pauses), so a held page is taken away and loaded again when it is let go.
+// The page's name comes by a script the library runs from onPageStarted with a plain
+// evaluateJavascript (RNCWebViewClient.java, RNCWebView.java in 13.16.1; nothing of it runs
+// at document start, its injected object included), which current web views post after the
+// navigation commits: the page's own scripts may run first and wait for it.
 
 // Outside this list the web view asks the system whether it can open a link, which at
 // target SDK 30+ says no to anything the manifest's <queries> does not name: mail and
@@ -58,8 +63,9 @@ export const WebPage: WebPageComponent = ({
       source={{ uri }}
       accessibilityLabel={title}
       injectedJavaScriptBeforeContentLoaded={
-        name === undefined ? undefined : `window.name = ${JSON.stringify(name)}; true;`
+        name === undefined ? undefined : windowNameScript(name)
       }
+      applicationNameForUserAgent={name === undefined ? undefined : NAMED_PAGE_AGENT}
       style={styles.fill}
       allowsFullscreenVideo={allowsFullscreen}
       mediaPlaybackRequiresUserAction={false}

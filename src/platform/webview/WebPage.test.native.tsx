@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import * as webview from 'react-native-webview';
 
+import { listeningName } from '../../../host/radio/listening';
 import { WebPage } from './WebPage';
 
 // The fake of __mocks__/react-native-webview.tsx.
@@ -89,4 +90,23 @@ describe('Android web page whose renderer has gone', () => {
     expect(fakeWebViews.current()).not.toBe(dead);
     expect(fakeWebViews.current().alive).toBe(true);
   });
+});
+
+describe('Android web page, its window name', () => {
+  it.each(['injected first', 'page first'] as const)(
+    "reaches a page that waits for it, the view's script and the page's run %s",
+    async (order) => {
+      jest.useFakeTimers();
+      render(<WebPage uri="https://host/radio" title="Radio" name="listening-7" />);
+      let named: Promise<string> = Promise.resolve('never asked');
+      fakeWebViews.current();
+      const view = fakeWebViews[fakeWebViews.length - 1];
+      view.loadPage((page) => {
+        named = listeningName(page as unknown as Window);
+      }, order);
+      // Known at once, not at the end of the page's wait.
+      expect(await Promise.race([named, Promise.resolve('still waiting')])).toBe('listening-7');
+      jest.useRealTimers();
+    },
+  );
 });
