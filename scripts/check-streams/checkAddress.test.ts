@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import net from 'node:net';
 
 import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
-import { accessDenied, fmp4Init, jpeg, mp3, tsSegment } from './faultyMedia';
+import { gzipSync } from 'node:zlib';
+
+import { accessDenied, fmp4Init, jpeg, mp3, nullPackets, tsSegment } from './faultyMedia';
 import { type LiveOptions, livePlaylist } from '../serve/livePlaylist.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.
@@ -29,6 +31,25 @@ const master = (...variants: string[]) =>
       ...variants.flatMap((uri, n) => [`#EXT-X-STREAM-INF:BANDWIDTH=${(n + 1) * 100000}`, uri]),
     ].join('\n'),
   );
+
+/** A live window of three segments, the first listed at `oldest` and the others at `rest`. */
+const window3 = (oldest: string, rest: string) =>
+  media(() => {
+    let listed = 0;
+    return livePlaylist({ segments: 3, uri: () => (listed++ === 0 ? oldest : rest) });
+  });
+/** A chain of `count` redirects, then the live playlist. */
+const redirects = (res: ServerResponse, req: IncomingMessage) => {
+  const [, left] = /^\/hops\/(\d+)/.exec(req.url!)!;
+  const next = Number(left) > 0 ? `/hops/${Number(left) - 1}` : '/live.m3u8';
+  res.writeHead(302, { location: next }).end();
+};
+// Content-Length says twice what is sent; then the connection ends, or is reset.
+const cutShort = (reset: boolean) => (res: ServerResponse) => {
+  res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': tsSegment.length * 2 });
+  res.write(tsSegment, () => (reset ? res.socket?.resetAndDestroy() : res.socket?.end()));
+};
+let bomb: Buffer | undefined;
 
 // A broadcaster's faults, one address each.
 const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void> = {
@@ -88,6 +109,26 @@ const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void
   '/to-ftp.m3u8': (res) =>
     res.writeHead(302, { location: 'ftp://editor:hunter2@127.0.0.1/live.m3u8' }).end(),
   '/pic.jpg': answer('image/jpeg', jpeg),
+  '/edge-only-first.m3u8': window3('/seg.ts', '/missing.ts'),
+  '/edge-oldest-gone.m3u8': window3('/missing.ts', '/seg.ts'),
+  '/cut.ts': cutShort(false),
+  '/reset.ts': cutShort(true),
+  '/null.ts': answer('video/mp2t', nullPackets),
+  '/bomb.ts': (res) => {
+    // 80 MB of zeros in about 80 kB.
+    bomb ??= gzipSync(Buffer.alloc(80 * 1024 * 1024));
+    res.writeHead(200, { 'content-type': 'video/mp2t', 'content-encoding': 'gzip' }).end(bomb);
+  },
+  '/edge-cut.m3u8': live({ uri: () => '/cut.ts' }),
+  '/edge-reset.m3u8': live({ uri: () => '/reset.ts' }),
+  '/edge-null.m3u8': live({ uri: () => '/null.ts' }),
+  '/edge-bomb.m3u8': live({ uri: () => '/bomb.ts' }),
+  '/login': answer('text/html', '<!doctype html><form action="/login"><input name="user"></form>'),
+  '/key-login.m3u8': live({ tags: ['#EXT-X-KEY:METHOD=AES-128,URI="/login"'] }),
+  '/master-first-eight-fail.m3u8': master(
+    ...Array(8).fill('/missing.m3u8'),
+    ...Array(192).fill('/live.m3u8'),
+  ),
 };
 
 // Answers as streaming servers do, by the path asked for: some in words that Node's HTTP
@@ -164,7 +205,8 @@ let radio = '';
 let radio6 = '';
 beforeAll(async () => {
   const http = createServer((req, res) => {
-    const route = routes[new URL(req.url!, 'http://x').pathname];
+    const { pathname } = new URL(req.url!, 'http://x');
+    const route = pathname.startsWith('/hops/') ? redirects : routes[pathname];
     if (route) route(res, req);
     else res.writeHead(404).end();
   });
@@ -197,7 +239,7 @@ describe('a TV stream', () => {
       '/master-all-missing.m3u8',
       'dead',
       'variant 1 (/missing.m3u8) HTTP 404; ' +
-        'variant 2 (/denied.m3u8) first segment: an HTML page, not media',
+        'variant 2 (/denied.m3u8) live-edge segment: an HTML page, not media',
     ],
     ['a master whose ninth variant is missing', '/master-ninth-missing.m3u8', 'ok', ''],
     [
@@ -214,23 +256,23 @@ describe('a TV stream', () => {
       'init segment: not an http(s) address (data:)',
     ],
     [
-      'a first segment that is not over http',
+      'a live-edge segment that is not over http',
       '/segment-data.m3u8',
       'dead',
-      'first segment: not an http(s) address (data:)',
+      'live-edge segment: not an http(s) address (data:)',
     ],
     ['a playlist of too many lines', '/many-lines.m3u8', 'dead', 'playlist: more than 50000 lines'],
     [
       'segments that are an error page',
       '/denied.m3u8',
       'dead',
-      'first segment: an HTML page, not media',
+      'live-edge segment: an HTML page, not media',
     ],
     [
       'segments that are an error page given as video',
       '/lying.m3u8',
       'dead',
-      'first segment: an HTML page, not media',
+      'live-edge segment: an HTML page, not media',
     ],
     ['an fMP4 init segment', '/init-good.m3u8', 'ok', ''],
     [
@@ -244,6 +286,54 @@ describe('a TV stream', () => {
     ['a key that is missing', '/key-missing.m3u8', 'dead', 'key HTTP 404'],
   ])('judges %s', async (_, path, status, reason) => {
     expect(verdict(await checkAddress(tv(`${web}${path}`), 1500))).toEqual([status, reason, '']);
+  });
+
+  it.each([
+    ['a live window that moves on (the control)', '/live.m3u8', 'ok', ''],
+    [
+      'a window whose live edge is gone, its oldest segment still there',
+      '/edge-only-first.m3u8',
+      'dead',
+      'live-edge segment HTTP 404',
+    ],
+    ['a window whose oldest segment has expired', '/edge-oldest-gone.m3u8', 'ok', ''],
+    [
+      'a segment cut short of its Content-Length',
+      '/edge-cut.m3u8',
+      'dead',
+      'live-edge segment: connection closed',
+    ],
+    [
+      'a segment reset mid-body',
+      '/edge-reset.m3u8',
+      'dead',
+      'live-edge segment: connection closed',
+    ],
+    [
+      'a segment of null packets only',
+      '/edge-null.m3u8',
+      'dead',
+      'live-edge segment: MPEG-TS null packets, not media',
+    ],
+    ['a gzip bomb of a segment', '/edge-bomb.m3u8', 'dead', 'live-edge segment: larger than 64 MB'],
+    [
+      'a key that is a login page',
+      '/key-login.m3u8',
+      'dead',
+      'key: 63 bytes (an HTML page), not a 16-byte AES-128 key',
+    ],
+    ['20 redirects, as many as a player follows', '/hops/19', 'ok', ''],
+    ['21 redirects', '/hops/20', 'dead', 'playlist: too many redirects'],
+  ])('judges by what a player gets: %s', async (_, path, status, reason) => {
+    expect(verdict(await checkAddress(tv(`${web}${path}`), 3000))).toEqual([status, reason, '']);
+  });
+
+  it('tries variants until one plays, past the first few', async () => {
+    const check = await checkAddress(tv(`${web}/master-first-eight-fail.m3u8`), 3000);
+    expect([check.status, check.reason]).toEqual(['ok', '']);
+    expect(check.warning).toBe(
+      Array.from({ length: 8 }, (_, n) => `variant ${n + 1} (/missing.m3u8) HTTP 404`).join('; '),
+    );
   });
 
   it.each([
