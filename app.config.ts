@@ -10,9 +10,11 @@ import { brand } from './src/theme/brand.js';
 // environment and are checked here, so a bad value stops the build with a message naming
 // the variable and the setting, or the content entry and its field.
 
-const { settings, adsAppIds, content } = buildSettings(process.env, (file, maxBytes) =>
+const { settings, adsAppIds, content, warnings } = buildSettings(process.env, (file, maxBytes) =>
   readBoundedFile(path.resolve(__dirname, file), maxBytes),
 );
+// What a release takes but the maker should look at (a host that mixes scripts).
+for (const warning of warnings) console.warn(`Warning: ${warning}`);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

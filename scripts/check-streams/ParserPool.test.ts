@@ -34,7 +34,7 @@ describe('parser threads', () => {
       mediaSequence: 18231,
       ended: true,
       segmentCount: 2,
-      first: { uri: 'seg-18231.m4s', map: 'init.mp4' },
+      edge: { uri: 'seg-18232.m4s', map: 'init.mp4' },
       lastUri: 'seg-18232.m4s',
     });
   });

@@ -10,7 +10,7 @@ export type VariantSummary = {
 export type PlaylistSummary =
   | {
       kind: 'master';
-      /** The first variants, I-frame ones left out. */
+      /** The variants, I-frame ones left out. */
       variants: VariantSummary[];
     }
   | {
@@ -19,8 +19,9 @@ export type PlaylistSummary =
       mediaSequence: number;
       ended: boolean;
       segmentCount: number;
-      /** The first segment, with its init segment and its key's address, when it has them. */
-      first?: { uri: string; map?: string; key?: string };
+      /** The live edge's segment (the last listed), with its init segment and its key's
+       * address, when it has them. */
+      edge?: { uri: string; map?: string; key?: string };
       lastUri: string;
     }
   | { kind: 'invalid' };

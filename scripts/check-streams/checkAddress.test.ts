@@ -2,7 +2,20 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import net from 'node:net';
 
 import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
-import { accessDenied, fmp4Init, jpeg, mp3, tsSegment } from './faultyMedia';
+import { gzipSync } from 'node:zlib';
+
+import {
+  accessDenied,
+  adtsStream,
+  flac,
+  fmp4Init,
+  id3Tag,
+  jpeg,
+  mp3,
+  mp3Stream,
+  nullPackets,
+  tsSegment,
+} from './faultyMedia';
 import { type LiveOptions, livePlaylist } from '../serve/livePlaylist.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.
@@ -29,6 +42,40 @@ const master = (...variants: string[]) =>
       ...variants.flatMap((uri, n) => [`#EXT-X-STREAM-INF:BANDWIDTH=${(n + 1) * 100000}`, uri]),
     ].join('\n'),
   );
+
+/** A live window of three segments, the first listed at `oldest` and the others at `rest`. */
+const window3 = (oldest: string, rest: string) =>
+  media(() => {
+    let listed = 0;
+    return livePlaylist({ segments: 3, uri: () => (listed++ === 0 ? oldest : rest) });
+  });
+/** A chain of `count` redirects, then the live playlist. */
+const redirects = (res: ServerResponse, req: IncomingMessage) => {
+  const [, left] = /^\/hops\/(\d+)/.exec(req.url!)!;
+  const next = Number(left) > 0 ? `/hops/${Number(left) - 1}` : '/live.m3u8';
+  res.writeHead(302, { location: next }).end();
+};
+// Content-Length says twice what is sent; then the connection ends, or is reset.
+const cutShort = (reset: boolean) => (res: ServerResponse) => {
+  res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': tsSegment.length * 2 });
+  res.write(tsSegment, () => (reset ? res.socket?.resetAndDestroy() : res.socket?.end()));
+};
+let bomb: Buffer | undefined;
+/** Two minutes of 128 kbit/s MP3. */
+const mp3At128 = mp3Stream(128, 44100, 4600);
+/**
+ * Real audio with an ICY title after every 1000 bytes; with `lying`, the first title's length
+ * byte says one block more than the title has.
+ */
+const titled = (lying: boolean) => {
+  const title = Buffer.from("StreamTitle='Habari za asubuhi';".padEnd(48, '\0'), 'latin1');
+  const parts: Buffer[] = [];
+  for (let at = 0, n = 0; at + 1000 <= mp3.length; at += 1000, n++)
+    parts.push(mp3.subarray(at, at + 1000), Buffer.from([lying && n === 0 ? 4 : 3]), title);
+  return Buffer.concat(parts);
+};
+const icy = (body: Buffer) => (res: ServerResponse) =>
+  res.writeHead(200, { 'content-type': 'audio/mpeg', 'icy-metaint': '1000' }).end(body);
 
 // A broadcaster's faults, one address each.
 const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void> = {
@@ -88,6 +135,40 @@ const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void
   '/to-ftp.m3u8': (res) =>
     res.writeHead(302, { location: 'ftp://editor:hunter2@127.0.0.1/live.m3u8' }).end(),
   '/pic.jpg': answer('image/jpeg', jpeg),
+  '/clip.mp3': answer('audio/mpeg', mp3At128.subarray(0, 20000)),
+  '/mp3-as-aac': answer('audio/aac', mp3),
+  '/aac-as-mp3': answer('audio/mpeg', adtsStream(371, 200)),
+  '/id3-html.mp3': answer('audio/mpeg', Buffer.concat([id3Tag(64), Buffer.from(accessDenied)])),
+  '/two-frames.mp3': answer(
+    'audio/mpeg',
+    Buffer.concat([
+      mp3At128.subarray(0, 836),
+      Buffer.from(Array.from({ length: 30000 }, (_, n) => (n * 7919) % 251)),
+    ]),
+  ),
+  '/titles.mp3': icy(titled(false)),
+  '/lying-titles.mp3': icy(titled(true)),
+  '/radio.flac': answer('audio/flac', flac),
+  '/edge-only-first.m3u8': window3('/seg.ts', '/missing.ts'),
+  '/edge-oldest-gone.m3u8': window3('/missing.ts', '/seg.ts'),
+  '/cut.ts': cutShort(false),
+  '/reset.ts': cutShort(true),
+  '/null.ts': answer('video/mp2t', nullPackets),
+  '/bomb.ts': (res) => {
+    // 80 MB of zeros in about 80 kB.
+    bomb ??= gzipSync(Buffer.alloc(80 * 1024 * 1024));
+    res.writeHead(200, { 'content-type': 'video/mp2t', 'content-encoding': 'gzip' }).end(bomb);
+  },
+  '/edge-cut.m3u8': live({ uri: () => '/cut.ts' }),
+  '/edge-reset.m3u8': live({ uri: () => '/reset.ts' }),
+  '/edge-null.m3u8': live({ uri: () => '/null.ts' }),
+  '/edge-bomb.m3u8': live({ uri: () => '/bomb.ts' }),
+  '/login': answer('text/html', '<!doctype html><form action="/login"><input name="user"></form>'),
+  '/key-login.m3u8': live({ tags: ['#EXT-X-KEY:METHOD=AES-128,URI="/login"'] }),
+  '/master-first-eight-fail.m3u8': master(
+    ...Array(8).fill('/missing.m3u8'),
+    ...Array(192).fill('/live.m3u8'),
+  ),
 };
 
 // Answers as streaming servers do, by the path asked for: some in words that Node's HTTP
@@ -98,14 +179,14 @@ function streamingServer(socket: net.Socket) {
     const [, path, version] = request.toString('latin1').match(/^GET (\S+) (\S+)/) ?? [];
     // Audio at `bytesPerTick` every 20 ms (4 kB: 1.6 Mbit/s), from the first byte on,
     // joined in the middle of a frame as a listener joins a station.
-    const stream = (head: string, bytesPerTick = 4096) => {
-      socket.write(head);
+    const stream = (head: string, bytesPerTick = 4096, audio: Buffer = mp3) => {
+      socket.write(head, 'latin1');
       let sent = 1001;
       const send = () => {
         const end = sent + bytesPerTick;
         while (sent < end) {
-          const at = sent % mp3.length;
-          const chunk = mp3.subarray(at, Math.min(mp3.length, at + end - sent));
+          const at = sent % audio.length;
+          const chunk = audio.subarray(at, Math.min(audio.length, at + end - sent));
           socket.write(chunk);
           sent += chunk.length;
         }
@@ -129,6 +210,13 @@ function streamingServer(socket: net.Socket) {
     // 64 kbit/s (160 bytes every 20 ms), with and without a claim of 256.
     else if (path === '/icy-64') stream('ICY 200 OK\r\n\r\n', 160);
     else if (path === '/icy-64-says-256') stream('ICY 200 OK\r\nicy-br:256\r\n\r\n', 160);
+    // Audio at 128 kbit/s sent at 64 (160 bytes every 20 ms), or at 128 (320) after a
+    // second's burst as streaming servers send one; and a claim of 100000 over real
+    // 32 kbit/s audio sent at 1.6 Mbit/s.
+    else if (path === '/slow-128') stream('ICY 200 OK\r\n\r\n', 160, mp3At128);
+    else if (path === '/paced-128')
+      stream(`ICY 200 OK\r\n\r\n${mp3At128.subarray(0, 16000).toString('latin1')}`, 320, mp3At128);
+    else if (path === '/says-100000') stream('ICY 200 OK\r\nicy-br:100000\r\n\r\n');
     else if (path === '/icecast')
       stream('HTTP/1.0 200 OK\r\nServer: Icecast 2.4.4\r\nContent-Type: audio/mpeg\r\n\r\n');
     // ICY to a player's HTTP/1.1, HTTP/1.0 to an HTTP/1.0 request.
@@ -136,7 +224,7 @@ function streamingServer(socket: net.Socket) {
       stream(
         version === 'HTTP/1.1'
           ? 'ICY 200 OK\r\n\r\n'
-          : 'HTTP/1.0 200 OK\r\nContent-Type: audio/aacp\r\n\r\n',
+          : 'HTTP/1.0 200 OK\r\nContent-Type: audio/mpeg\r\n\r\n',
       );
     // Bytes without end and never a line end.
     else if (path === '/no-line') {
@@ -164,7 +252,8 @@ let radio = '';
 let radio6 = '';
 beforeAll(async () => {
   const http = createServer((req, res) => {
-    const route = routes[new URL(req.url!, 'http://x').pathname];
+    const { pathname } = new URL(req.url!, 'http://x');
+    const route = pathname.startsWith('/hops/') ? redirects : routes[pathname];
     if (route) route(res, req);
     else res.writeHead(404).end();
   });
@@ -197,7 +286,7 @@ describe('a TV stream', () => {
       '/master-all-missing.m3u8',
       'dead',
       'variant 1 (/missing.m3u8) HTTP 404; ' +
-        'variant 2 (/denied.m3u8) first segment: an HTML page, not media',
+        'variant 2 (/denied.m3u8) live-edge segment: an HTML page, not media',
     ],
     ['a master whose ninth variant is missing', '/master-ninth-missing.m3u8', 'ok', ''],
     [
@@ -214,23 +303,23 @@ describe('a TV stream', () => {
       'init segment: not an http(s) address (data:)',
     ],
     [
-      'a first segment that is not over http',
+      'a live-edge segment that is not over http',
       '/segment-data.m3u8',
       'dead',
-      'first segment: not an http(s) address (data:)',
+      'live-edge segment: not an http(s) address (data:)',
     ],
     ['a playlist of too many lines', '/many-lines.m3u8', 'dead', 'playlist: more than 50000 lines'],
     [
       'segments that are an error page',
       '/denied.m3u8',
       'dead',
-      'first segment: an HTML page, not media',
+      'live-edge segment: an HTML page, not media',
     ],
     [
       'segments that are an error page given as video',
       '/lying.m3u8',
       'dead',
-      'first segment: an HTML page, not media',
+      'live-edge segment: an HTML page, not media',
     ],
     ['an fMP4 init segment', '/init-good.m3u8', 'ok', ''],
     [
@@ -244,6 +333,54 @@ describe('a TV stream', () => {
     ['a key that is missing', '/key-missing.m3u8', 'dead', 'key HTTP 404'],
   ])('judges %s', async (_, path, status, reason) => {
     expect(verdict(await checkAddress(tv(`${web}${path}`), 1500))).toEqual([status, reason, '']);
+  });
+
+  it.each([
+    ['a live window that moves on (the control)', '/live.m3u8', 'ok', ''],
+    [
+      'a window whose live edge is gone, its oldest segment still there',
+      '/edge-only-first.m3u8',
+      'dead',
+      'live-edge segment HTTP 404',
+    ],
+    ['a window whose oldest segment has expired', '/edge-oldest-gone.m3u8', 'ok', ''],
+    [
+      'a segment cut short of its Content-Length',
+      '/edge-cut.m3u8',
+      'dead',
+      'live-edge segment: connection closed',
+    ],
+    [
+      'a segment reset mid-body',
+      '/edge-reset.m3u8',
+      'dead',
+      'live-edge segment: connection closed',
+    ],
+    [
+      'a segment of null packets only',
+      '/edge-null.m3u8',
+      'dead',
+      'live-edge segment: MPEG-TS null packets, not media',
+    ],
+    ['a gzip bomb of a segment', '/edge-bomb.m3u8', 'dead', 'live-edge segment: larger than 64 MB'],
+    [
+      'a key that is a login page',
+      '/key-login.m3u8',
+      'dead',
+      'key: 63 bytes (an HTML page), not a 16-byte AES-128 key',
+    ],
+    ['20 redirects, as many as a player follows', '/hops/19', 'ok', ''],
+    ['21 redirects', '/hops/20', 'dead', 'playlist: too many redirects'],
+  ])('judges by what a player gets: %s', async (_, path, status, reason) => {
+    expect(verdict(await checkAddress(tv(`${web}${path}`), 3000))).toEqual([status, reason, '']);
+  });
+
+  it('tries variants until one plays, past the first few', async () => {
+    const check = await checkAddress(tv(`${web}/master-first-eight-fail.m3u8`), 3000);
+    expect([check.status, check.reason]).toEqual(['ok', '']);
+    expect(check.warning).toBe(
+      Array.from({ length: 8 }, (_, n) => `variant ${n + 1} (/missing.m3u8) HTTP 404`).join('; '),
+    );
   });
 
   it.each([
@@ -331,17 +468,45 @@ describe('a station', () => {
     ]);
   });
 
-  it('is too slow at less than half the rate it announces', async () => {
-    const check = await checkAddress(
-      station(`${radio}/icy-64-says-256`),
-      1500,
-      undefined,
-      listening,
-    );
-    expect(check.status).toBe('dead');
-    expect(check.reason).toMatch(
-      /^too slow to play \([\d.]+ kbit\/s over its first 0\.5 s; it needs 128, half the 256 it announces\)$/,
-    );
+  it.each([
+    ['its audio at 128 kbit/s, sent at 64', 'slow-128', false],
+    ['its audio at 128 kbit/s, sent at 128 (the control)', 'paced-128', true],
+    ['a rate it announces that its audio does not have', 'says-100000', true],
+  ])('is judged by what comes, for its own audio: %s', async (_, path, plays) => {
+    const check = await checkAddress(station(`${radio}/${path}`), 1500, undefined, listening);
+    if (plays) expect(verdict(check)).toEqual(['ok', '', '']);
+    else
+      expect(check.reason).toMatch(
+        /^too slow to play \([\d.]+ kbit\/s over its first 0\.5 s; it needs 115\.2, as its audio is 128 kbit\/s\)$/,
+      );
+  });
+
+  it.each([
+    ['a 20 kB clip of 128 kbit/s audio', '/clip.mp3', 'stream: ended after 20000 bytes'],
+    [
+      'MP3 served as AAC',
+      '/mp3-as-aac',
+      'stream: MP3 served as audio/aac, which the radio page does not play',
+    ],
+    [
+      'AAC served as MP3',
+      '/aac-as-mp3',
+      'stream: AAC (ADTS) served as audio/mpeg, which the radio page does not play',
+    ],
+    ['an ID3 tag, then a page', '/id3-html.mp3', 'stream: an HTML page, not audio'],
+    ['two frames, then noise', '/two-frames.mp3', 'stream: unknown bytes, not audio'],
+    [
+      'ICY titles whose length byte lies',
+      '/lying-titles.mp3',
+      'stream: its ICY titles at byte 1001 are not titles (a length byte that lies)',
+    ],
+    ['ICY titles of the right length (the control)', '/titles.mp3', ''],
+    ['FLAC', '/radio.flac', ''],
+  ])('is judged as the radio page plays it: %s', async (_, path, reason) => {
+    const check = await checkAddress(station(`${web}${path}`), 1500, undefined, {
+      rateWindowMs: 2000,
+    });
+    expect(verdict(check)).toEqual([reason ? 'dead' : 'ok', reason, '']);
   });
 });
 

@@ -1,10 +1,11 @@
-// The HLS probe: a TV stream as a player opens it, and whether it is live. Each variant of
-// a master playlist (the first few) and its audio must answer with a media playlist whose
-// init segment and first segment answer, and which moves on as a live one does.
+// The HLS probe: a TV stream as a player opens it, and whether it is live. Variants of a
+// master playlist, a few at a time until one plays, and their audio must answer with a media
+// playlist whose live edge (init segment, key and segment) answers, and which moves on as a
+// live one does.
 import { Dead } from './Dead';
-import { answers, Refused, resolve, type Session } from './http';
+import { answers, keyAnswer, Refused, resolve, type Session, wholeAnswer } from './http';
 import { readable, withoutCredentials } from './readable';
-import { type Playlist, readPlaylist } from './readPlaylist';
+import { maxVariants, type Playlist, readPlaylist } from './readPlaylist';
 import { expected } from './sniff';
 
 /**
@@ -36,18 +37,18 @@ async function mediaAt(
   if (playlist.summary.kind !== 'media') throw new Dead(`${label} is a master playlist`);
   const media = { ...playlist, label } as Media;
   if (media.summary.ended) throw ended(label);
-  const first = media.summary.first;
-  if (!first) throw new Dead(`${label} has no segments`);
+  const edge = media.summary.edge;
+  if (!edge) throw new Dead(`${label} has no segments`);
   const step = (name: string) => (label === 'playlist' ? name : `${label} ${name}`);
   const init = step('init segment');
   const key = step('key');
-  const segment = step('first segment');
-  if (first.map !== undefined)
-    await answers(resolve(first.map, media.url, init), session, init, expected.init);
+  const segment = step('live-edge segment');
+  if (edge.map !== undefined)
+    await answers(resolve(edge.map, media.url, init), session, init, expected.init);
   // A key written into the playlist needs no request.
-  if (first.key !== undefined && !first.key.startsWith('data:'))
-    await answers(resolve(first.key, media.url, key), session, key);
-  await answers(resolve(first.uri, media.url, segment), session, segment, expected.segment);
+  if (edge.key !== undefined && !edge.key.startsWith('data:'))
+    await keyAnswer(resolve(edge.key, media.url, key), session, key);
+  await wholeAnswer(resolve(edge.uri, media.url, segment), session, segment, expected.segment);
   return media;
 }
 
@@ -145,32 +146,40 @@ export async function checkHls(address: string, session: Session) {
     }
     return audio.get(at)!;
   };
-  const checked: Variant[] = await Promise.all(
-    variants.map(async (variant, n): Promise<Variant> => {
-      const label = `variant ${n + 1} (${shown(variant.uri)})`;
+  const checkVariant = async (variant: (typeof variants)[number], n: number): Promise<Variant> => {
+    const label = `variant ${n + 1} (${shown(variant.uri)})`;
+    try {
+      const own = mediaAt(resolve(variant.uri, top.url, label), label, session);
+      const sound = variant.audio && audioOf(variant.audio.uri, variant.audio.name);
+      const medias = [await own];
       try {
-        const own = mediaAt(resolve(variant.uri, top.url, label), label, session);
-        const sound = variant.audio && audioOf(variant.audio.uri, variant.audio.name);
-        const medias = [await own];
-        try {
-          if (sound) medias.push(await sound);
-        } catch (error) {
-          return { label, failed: `${label}: ${variantFailure(error)}` };
-        }
-        return { label, medias };
+        if (sound) medias.push(await sound);
       } catch (error) {
-        return { label, failed: variantFailure(error) };
+        return { label, failed: `${label}: ${variantFailure(error)}` };
       }
-    }),
-  );
-  const live = checked.flatMap((v) => ('medias' in v ? v.medias : []));
-  const stuck = await watch([...new Set(live)], session);
-  const failures = checked.flatMap((v) => {
-    if ('failed' in v) return [v.failed];
-    const why = v.medias.map((m) => stuck.get(m)).filter((w) => w !== undefined);
-    if (why.length === 0) return [];
-    return [why[0].startsWith(v.label) ? why[0] : `${v.label}: ${why[0]}`];
-  });
-  if (failures.length === checked.length) throw new Dead(failures.join('; '));
-  session.warnings.push(...failures);
+      return { label, medias };
+    } catch (error) {
+      return { label, failed: variantFailure(error) };
+    }
+  };
+  // A few at a time, as a player tries the next variant when one fails, until one plays.
+  const failures: string[] = [];
+  for (let from = 0; from < variants.length; from += maxVariants) {
+    const batch = variants.slice(from, from + maxVariants);
+    const checked = await Promise.all(batch.map((variant, n) => checkVariant(variant, from + n)));
+    const live = checked.flatMap((v) => ('medias' in v ? v.medias : []));
+    const stuck = await watch([...new Set(live)], session);
+    const failed = checked.flatMap((v) => {
+      if ('failed' in v) return [v.failed];
+      const why = v.medias.map((m) => stuck.get(m)).filter((w) => w !== undefined);
+      if (why.length === 0) return [];
+      return [why[0].startsWith(v.label) ? why[0] : `${v.label}: ${why[0]}`];
+    });
+    failures.push(...failed);
+    if (failed.length < checked.length) {
+      session.warnings.push(...failures);
+      return;
+    }
+  }
+  throw new Dead(failures.join('; '));
 }

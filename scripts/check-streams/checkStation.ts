@@ -6,7 +6,7 @@ import tls from 'node:tls';
 import { checkHls } from './checkHls';
 import { Dead } from './Dead';
 import { NotHttp, ok2xx, request, type Session, whyFailed } from './http';
-import { announcedKbps, type Chunks, listenToStation } from './listenToStation';
+import { type Chunks, listenToStation, type StationAnswer } from './listenToStation';
 import { maxTimerMs } from './maxTimerMs';
 
 const hlsTypes = ['application/vnd.apple.mpegurl', 'application/x-mpegurl', 'audio/mpegurl'];
@@ -94,7 +94,8 @@ function rawAnswer(address: string, session: Session): Promise<RawAnswer> {
     };
     socket.on(secure ? 'secureConnect' : 'connect', () =>
       socket.write(
-        `GET ${url.pathname}${url.search} HTTP/1.0\r\nHost: ${url.host}\r\nAccept: */*\r\n\r\n`,
+        `GET ${url.pathname}${url.search} HTTP/1.0\r\nHost: ${url.host}\r\nAccept: */*\r\n` +
+          'Icy-MetaData: 1\r\n\r\n',
       ),
     );
     socket.on('data', (chunk: Buffer) => {
@@ -139,16 +140,24 @@ function chunksOf(response: Response): Chunks {
 export async function checkStation(address: string, session: Session) {
   let answer: { hls: true } | { hls: false; response: Response };
   try {
-    answer = await request(address, session, 'stream', async ({ status, type, response }) => {
-      const audio = type.startsWith('audio/') || type === 'application/ogg';
-      const hls = hlsTypes.includes(type);
-      if (!ok2xx(status) || hls || !audio) await response.body?.cancel();
-      if (!ok2xx(status)) throw new Dead(`stream HTTP ${status}`);
-      if (hls) return { hls: true };
-      if (!audio) throw new Dead(`not an audio stream (${type || 'no content type'})`);
-      // Read after the request's own time, on the station's.
-      return { hls: false, response };
-    });
+    // Titles asked for, as the radio page asks: their lengths are part of the stream then.
+    const asPage = { 'icy-metadata': '1' };
+    answer = await request(
+      address,
+      session,
+      'stream',
+      async ({ status, type, response }) => {
+        const audio = type.startsWith('audio/') || type === 'application/ogg';
+        const hls = hlsTypes.includes(type);
+        if (!ok2xx(status) || hls || !audio) await response.body?.cancel();
+        if (!ok2xx(status)) throw new Dead(`stream HTTP ${status}`);
+        if (hls) return { hls: true };
+        if (!audio) throw new Dead(`not an audio stream (${type || 'no content type'})`);
+        // Read after the request's own time, on the station's.
+        return { hls: false, response };
+      },
+      asPage,
+    );
   } catch (error) {
     if (!(error instanceof NotHttp)) throw error;
     // The same answer read again over a plain socket: ICY from a streaming server, or
@@ -159,9 +168,16 @@ export async function checkStation(address: string, session: Session) {
     if (!status) throw new Dead(`not an audio stream (status line ${JSON.stringify(line)})`);
     if (!ok2xx(Number(status[2])))
       throw new Dead(`stream ${status[1] === 'ICY' ? 'ICY' : 'HTTP'} ${status[2]}`);
-    return listenToStation(chunks, session, announcedKbps(headers.get('icy-br')));
+    return listenToStation(chunks, session, stationAnswer(headers));
   }
   if (answer.hls) return checkHls(address, session);
   const { response } = answer;
-  await listenToStation(chunksOf(response), session, announcedKbps(response.headers.get('icy-br')));
+  await listenToStation(chunksOf(response), session, stationAnswer(response.headers));
+}
+
+/** What a station's headers say of its body. */
+function stationAnswer(headers: Headers): StationAnswer {
+  const type = (headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const metaint = Number(headers.get('icy-metaint'));
+  return { type, ...(Number.isInteger(metaint) && metaint > 0 ? { metaint } : {}) };
 }

@@ -30,11 +30,11 @@ describe('stream checker', () => {
     expect(checks.filter((c) => c.status !== 'ok').map(outcome)).toEqual([
       ['Inooro TV', 'url', 'dead', 'playlist HTTP 404'],
       ['Citizen TV', 'url', 'dead', 'not an HLS playlist (text/html)'],
-      ['NTV', 'url', 'dead', 'first segment HTTP 404'],
+      ['NTV', 'url', 'dead', 'live-edge segment HTTP 404'],
       ['Citizen TV Xtra', 'url', 'dead', 'playlist: no answer in 1500 ms'],
       ['KBC Channel 1', 'url', 'dead', 'playlist: too many redirects'],
       ['Africa News TV', 'url', 'dead', 'playlist: no answer in 1500 ms'],
-      ['TBN Africa', 'url', 'dead', 'first segment: an HTML page, not media'],
+      ['TBN Africa', 'url', 'dead', 'live-edge segment: an HTML page, not media'],
       ['BTN TV', 'url', 'dead', 'not an HLS playlist (audio/mpeg)'],
       ['Jesus is Lord Radio', 'url', 'dead', 'stream: stream titles, not audio'],
       ['Mount Zion Radio', 'url', 'dead', 'not an audio stream (text/html)'],

@@ -4,9 +4,10 @@ import { Dead } from './Dead';
 import { maxTimerMs } from './maxTimerMs';
 import type { ParserPool } from './ParserPool';
 import { withoutCredentials } from './readable';
-import { type Expected, mismatch, sniffBytes } from './sniff';
+import { type Expected, kindOf, mismatch, sniffBytes } from './sniff';
 
-const maxRedirects = 5;
+/** As many as the players follow. */
+export const maxRedirects = 20;
 
 /** What the requests of one address's check share. */
 export type Session = {
@@ -105,7 +106,7 @@ export function resolve(uri: string, base: string, step: string): string {
 }
 
 /**
- * A GET that follows at most five redirects, over http(s) only, and hands the answer to
+ * A GET that follows at most twenty redirects, over http(s) only, and hands the answer to
  * `read`, within the request's time. `step` names what is asked for in the words of a
  * failure.
  */
@@ -185,5 +186,63 @@ export function answers(address: string, session: Session, step: string, want?: 
     const start = await inStep(step, session.timeoutMs, () => startOf(response));
     const wrong = want && (await mismatch(start, want));
     if (wrong) throw new Dead(`${step}: ${wrong}`);
+  });
+}
+
+/** The most of a segment that is read: far past any live segment's size. */
+export const maxSegmentBytes = 64 * 1024 * 1024;
+
+/**
+ * A body read whole, at most `max` bytes, and held against its Content-Length (unless it
+ * came compressed, whose length is the compressed one's).
+ */
+export async function wholeBody(response: Response, step: string, max: number): Promise<Buffer> {
+  const reader = response.body?.getReader();
+  if (!reader) return Buffer.alloc(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > max) {
+      await reader.cancel();
+      throw new Dead(`${step}: larger than ${max / 1024 / 1024} MB`);
+    }
+    chunks.push(value);
+  }
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (!response.headers.has('content-encoding') && Number.isFinite(declared) && length < declared)
+    throw new Dead(`${step}: cut short (${length} of its ${declared} bytes)`);
+  return Buffer.concat(chunks);
+}
+
+/** A 2xx answer to `step`, read whole, that is what `want` says by its first bytes. */
+export function wholeAnswer(address: string, session: Session, step: string, want: Expected) {
+  return request(address, session, step, async ({ status, response }) => {
+    if (!ok2xx(status)) {
+      await response.body?.cancel();
+      throw new Dead(`${step} HTTP ${status}`);
+    }
+    const body = await inStep(step, session.timeoutMs, () =>
+      wholeBody(response, step, maxSegmentBytes),
+    );
+    const wrong = await mismatch(body.subarray(0, sniffBytes), want);
+    if (wrong) throw new Dead(`${step}: ${wrong}`);
+  });
+}
+
+/** An AES-128 key: a 2xx answer of exactly 16 bytes. */
+export function keyAnswer(address: string, session: Session, step: string) {
+  return request(address, session, step, async ({ status, response }) => {
+    if (!ok2xx(status)) {
+      await response.body?.cancel();
+      throw new Dead(`${step} HTTP ${status}`);
+    }
+    const start = await inStep(step, session.timeoutMs, () => startOf(response, 1024));
+    if (start.length !== 16) {
+      const what = start.length >= 1024 ? 'more than 1 kB' : `${start.length} bytes`;
+      throw new Dead(`${step}: ${what} (${await kindOf(start)}), not a 16-byte AES-128 key`);
+    }
   });
 }

@@ -205,7 +205,7 @@ describe('stream checker command over https', () => {
         send(
           res,
           livePlaylist({
-            tags: [`#EXT-X-KEY:METHOD=AES-128,URI="${http}/good/seg/1.ts"`],
+            tags: [`#EXT-X-KEY:METHOD=AES-128,URI="${http}/good/key"`],
             uri: () => 'seg.ts',
           }),
         ),
@@ -294,7 +294,7 @@ describe('stream checker command over https', () => {
     expect(urls(records)).toEqual({
       'Marali TV': `playlist: redirect to ${host.origin}/good/master.m3u8: ${refused}`,
       'Inooro TV': `variant 2 (${host.origin}/good/video/720p.m3u8): ${refused}`,
-      'Citizen TV': `first segment: ${refused}`,
+      'Citizen TV': `live-edge segment: ${refused}`,
       NTV: `key: ${refused}`,
       'Citizen TV Xtra': `init segment: ${refused}`,
       'KBC Channel 1': 'ok',

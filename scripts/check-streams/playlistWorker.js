@@ -26,17 +26,18 @@ function master(playlist, count) {
 /** @param {import('hls-parser').types.MediaPlaylist} playlist */
 function media(playlist) {
   const { segments } = playlist;
-  const first = segments[0];
+  // The segment a player starts at: the live edge, the last one listed.
+  const edge = segments.at(-1);
   return {
     kind: 'media',
     targetDuration: playlist.targetDuration ?? 0,
     mediaSequence: playlist.mediaSequenceBase ?? 0,
     ended: playlist.endlist,
     segmentCount: segments.length,
-    first: first && {
-      uri: first.uri,
-      ...(first.map?.uri ? { map: first.map.uri } : {}),
-      ...(first.key && first.key.method !== 'NONE' && first.key.uri ? { key: first.key.uri } : {}),
+    edge: edge && {
+      uri: edge.uri,
+      ...(edge.map?.uri ? { map: edge.map.uri } : {}),
+      ...(edge.key && edge.key.method !== 'NONE' && edge.key.uri ? { key: edge.key.uri } : {}),
     },
     lastUri: segments.at(-1)?.uri ?? '',
   };

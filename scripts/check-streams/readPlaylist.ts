@@ -5,7 +5,7 @@ import type { PlaylistSummary } from './PlaylistSummary';
 
 export const maxPlaylistBytes = 1 << 20;
 export const maxPlaylistLines = 50_000;
-/** Variants of a master playlist that are checked. */
+/** Variants of a master playlist that are checked at once. */
 export const maxVariants = 8;
 /** The origin that the playlist request names, as a browser's would. */
 const origin = 'http://localhost';
@@ -86,7 +86,7 @@ export async function readPlaylist(
       : `${step} is not an HLS playlist (${type})`,
   );
   if (text === null) throw notHls;
-  const summary = await session.parsers.parse(text, maxVariants, session, step);
+  const summary = await session.parsers.parse(text, Infinity, session, step);
   if (summary.kind === 'invalid') throw notHls;
   return { summary, url, cors };
 }

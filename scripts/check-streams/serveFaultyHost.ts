@@ -76,6 +76,8 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
     '/good/video/360p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
     '/good/video/720p.m3u8': (res) => playlist(res, live('../seg/1.ts')),
     '/good/seg/1.ts': (res) => res.writeHead(200, { 'content-type': 'video/mp2t' }).end(tsSegment),
+    '/good/key': (res) =>
+      res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(Buffer.alloc(16, 7)),
     '/good/lower-gone.m3u8': (res) => playlist(res, masterLowerGone),
     '/denied/index.m3u8': (res) => playlist(res, live('1.ts')),
     '/denied/1.ts': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end(accessDenied),

@@ -46,6 +46,10 @@ const mp3Rates = [
   [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
   [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
 ];
+// AAC sample rates by ADTS index; 13 and up are not used.
+const adtsSampleRates = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
 // Sample rates by index, for MPEG-1, 2 and 2.5.
 const mp3SampleRates = [
   [44100, 48000, 32000],
@@ -53,7 +57,7 @@ const mp3SampleRates = [
   [11025, 12000, 8000],
 ];
 
-type Frame = { kind: 'MP3' | 'ADTS'; length: number; format: number };
+type Frame = { kind: 'MP3' | 'ADTS'; length: number; format: number; seconds: number };
 
 /**
  * The MP3 or ADTS frame whose header is at `at`: its kind, its length, and what stays the
@@ -64,7 +68,10 @@ function frameAt(b: Uint8Array, at: number): Frame | null {
   if ((b[at + 1] & 0xf6) === 0xf0) {
     const length = ((b[at + 3] & 3) << 11) | (b[at + 4] << 3) | (b[at + 5] >> 5);
     const format = (b[at + 1] << 16) | ((b[at + 2] & 0xfd) << 8) | (b[at + 3] & 0xc0);
-    return ((b[at + 2] >> 2) & 0xf) < 13 && length >= 7 ? { kind: 'ADTS', length, format } : null;
+    const hz = adtsSampleRates[(b[at + 2] >> 2) & 0xf];
+    // 1024 samples a frame (and a frame may hold several raw blocks).
+    const seconds = ((b[at + 6] & 3) + 1) * (1024 / hz);
+    return hz && length >= 7 ? { kind: 'ADTS', length, format, seconds } : null;
   }
   const version = (b[at + 1] >> 3) & 3; // 0: 2.5, 2: 2, 3: 1
   const layerIII = ((b[at + 1] >> 1) & 3) === 1;
@@ -78,7 +85,8 @@ function frameAt(b: Uint8Array, at: number): Frame | null {
   const padding = (b[at + 2] >> 1) & 1;
   const length = Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / hz) + padding;
   const format = (version << 8) | (sampling << 4) | (b[at + 3] >> 6);
-  return { kind: 'MP3', length, format };
+  // 1152 samples a frame in MPEG-1 layer III, 576 in MPEG-2 and 2.5.
+  return { kind: 'MP3', length, format, seconds: (mpeg1 ? 1152 : 576) / hz };
 }
 
 /** Frames in a row that make a stream: a few, or as many as the bytes hold. */
@@ -107,6 +115,28 @@ function framedAudio(b: Uint8Array): 'MP3' | 'ADTS' | null {
     if (count >= framesInARow || (count >= 2 && next + 7 > b.length)) return first.kind;
   }
   return null;
+}
+
+/**
+ * The bit rate (kbit/s) of the MP3 or AAC that `b` holds, from the frame sequence's own
+ * headers, or undefined when it holds none.
+ */
+export function audioKbps(b: Uint8Array): number | undefined {
+  const bytes = afterId3(b) ?? b;
+  for (let at = 0; at < Math.min(bytes.length, joinReach); at++) {
+    const frames: Frame[] = [];
+    for (let next = at; frames.length < 32;) {
+      const frame = frameAt(bytes, next);
+      if (!frame || (frames[0] && frame.format !== frames[0].format)) break;
+      frames.push(frame);
+      next += frame.length;
+    }
+    if (frames.length < 2) continue;
+    const size = frames.reduce((sum, f) => sum + f.length, 0);
+    const seconds = frames.reduce((sum, f) => sum + f.seconds, 0);
+    return (size * 8) / 1000 / seconds;
+  }
+  return undefined;
 }
 
 /** The bytes after an ID3v2 tag at the start, or null when there is none. */

@@ -3,10 +3,13 @@
 // which loads settingKinds.js instead. Plain CommonJS, because the Expo config loader does
 // not compile the TypeScript files that app.config.ts imports.
 
+const { domainToASCII, domainToUnicode } = require('node:url');
+
 const { baseAddressProblem, parsedHost, writtenAddress } = require('./address');
 const { quote } = require('./quote');
 const { readBoundedFile, readContent, defaultContentFile } = require('./readContentFile');
 const {
+  mixedScripts,
   releaseAddressProblem,
   releaseContentProblems,
   releaseHostProblem,
@@ -148,7 +151,7 @@ function releaseProblems(env, settings, adsAppIds) {
           `is of another publisher than MARALI_ADS_ANDROID_APP_ID (${quote(value)}, ${quote(adsAppIds.androidAppId)})`,
         );
     } else if (kind === 'mail') {
-      const problem = releaseHostProblem(bareMailHost(value));
+      const problem = mailboxLimit(value) ?? releaseHostProblem(bareMailHost(value));
       if (problem) add(variable, key, problem);
     } else if (kind === 'address') {
       const problem = releaseAddressProblem(value);
@@ -171,6 +174,62 @@ function releaseProblems(env, settings, adsAppIds) {
   return [...byVariable].map(
     ([variable, { keys, problem }]) => `${variable} (${keys.join(', ')}) ${problem}`,
   );
+}
+
+/**
+ * What a mailbox's length keeps from delivering, or null: a local part of at most 64
+ * characters, and 254 in all.
+ * @param {string} mail
+ */
+function mailboxLimit(mail) {
+  const local = mail.slice(0, mail.lastIndexOf('@'));
+  if (local.length > 64) return `has a local part of ${local.length} characters (at most 64)`;
+  if (mail.length > 254) return `is ${mail.length} characters long (at most 254)`;
+  return null;
+}
+
+/**
+ * Hosts of a release whose names mix scripts, as a look-alike of another name does: a
+ * warning each, naming where the host is. The build goes on.
+ * @param {Record<string, unknown>} settings
+ * @param {import('./checkContent').Content} content
+ * @param {(problem: string) => string} inContent
+ */
+function lookAlikeWarnings(settings, content, inContent) {
+  /** @type {[string, string][]} */
+  const places = [];
+  for (const key of settingKeys) {
+    const value = settings[key];
+    const where = settingSources[key];
+    if (settingKinds[key] === 'address') places.push([where, /** @type {string} */ (value)]);
+    if (settingKinds[key] === 'mail')
+      places.push([where, `https://${bareMailHost(/** @type {string} */ (value))}/`]);
+    if (settingKinds[key] === 'apps')
+      for (const app of /** @type {OtherApp[]} */ (value))
+        places.push(
+          ...[app.url, app.photo]
+            .filter((address) => address !== '')
+            .map(
+              (address) =>
+                /** @type {[string, string]} */ ([`${where} ${quote(app.name)}`, address]),
+            ),
+        );
+  }
+  for (const [name, entry] of Object.entries(content.channels))
+    for (const field of /** @type {const} */ (['url', 'photo']))
+      if (entry[field] !== '') places.push([inContent(`${quote(name)}.${field}`), entry[field]]);
+  const warned = new Set();
+  const warnings = [];
+  for (const [where, address] of places) {
+    const host = new URL(address).hostname;
+    const mixed = mixedScripts(host);
+    if (!mixed || warned.has(`${where} ${host}`)) continue;
+    warned.add(`${where} ${host}`);
+    warnings.push(
+      `${where}: the host ${quote(domainToUnicode(host))} (${domainToASCII(host)}) mixes ${mixed.scripts.join(' and ')} letters in ${quote(mixed.label)}, as a look-alike of another name does`,
+    );
+  }
+  return warnings;
 }
 
 /**
@@ -317,6 +376,8 @@ function buildSettings(env, readText) {
     settings: /** @type {Settings} */ (/** @type {unknown} */ (settings)),
     adsAppIds,
     content: checked,
+    /** What a release takes but the maker should look at: hosts that mix scripts. */
+    warnings: isRelease(env) ? lookAlikeWarnings(settings, checked, inContent) : [],
   };
 }
 

@@ -157,6 +157,79 @@ describe('release settings', () => {
     );
   });
 
+  const web = 'MARALI_WEB_HOST (RadioPlayerPage, PrivacyPageAddress, TermsPageAddress)';
+  it.each([
+    ['localhost..', 'localhost..'],
+    ['192.168.1.10..', '192.168.1.10..'],
+    ['169.254.169.254..', '169.254.169.254..'],
+    ['media.example.com..', 'media.example.com..'],
+    ['devbox\u3002\u3002', 'devbox..'],
+  ])('refuses a host with two trailing dots, %s, as no DNS name', (host, written) => {
+    expect(() => buildSettings({ ...release, MARALI_WEB_HOST: `https://${host}` })).toThrow(
+      new Error(`${header}\n- ${web} is not a DNS name (${written} has an empty label)`),
+    );
+  });
+
+  const label = (length: number) => 'a'.repeat(length);
+  it.each([
+    [`${label(64)}.marali.tv`, 'is not a DNS name (a label of 64 characters; DNS allows 63)'],
+    [`${label(63)}.${label(63)}.${label(63)}.${label(58)}.tv`, null],
+    [
+      `${label(63)}.${label(63)}.${label(63)}.${label(59)}.tv`,
+      'is not a DNS name (254 characters; DNS allows 253)',
+    ],
+    [
+      `${label(60)}.${label(60)}.${label(60)}.${label(60)}.${label(60)}.tv`,
+      'is not a DNS name (307 characters; DNS allows 253)',
+    ],
+    ['www.marali.tv.', null],
+    ['www.marali.tv:65535', null],
+    ['www.marali.tv:0', 'has port 0, which no connection can use'],
+  ])('takes the host %s only if DNS and a connection can', (host, problem) => {
+    const build = () => buildSettings({ ...release, MARALI_WEB_HOST: `https://${host}` });
+    if (problem) expect(build).toThrow(new Error(`${header}\n- ${web} ${problem}`));
+    else expect(build().settings.RadioPlayerPage).toBe(`https://${host}/SamplePlayer.php`);
+  });
+
+  it('refuses a port past 65535 in any build', () => {
+    expect(() => buildSettings({ MARALI_WEB_HOST: 'https://www.marali.tv:65536' })).toThrow(
+      'MARALI_WEB_HOST (web host) is not a valid address ("https://www.marali.tv:65536")',
+    );
+  });
+
+  it.each([
+    [`${'f'.repeat(65)}@marali.tv`, 'has a local part of 65 characters (at most 64)'],
+    [`${'f'.repeat(2000)}@marali.tv`, 'has a local part of 2000 characters (at most 64)'],
+    [
+      `feedback@${label(60)}.${label(60)}.${label(60)}.${label(60)}.tv`,
+      'is 255 characters long (at most 254)',
+    ],
+  ])('refuses a mailbox past the limits of an address (%#)', (mail, problem) => {
+    expect(() => buildSettings({ ...release, MARALI_FEEDBACK_ADDRESS: mail })).toThrow(
+      new Error(`${header}\n- MARALI_FEEDBACK_ADDRESS (FeedbackAddress) ${problem}`),
+    );
+  });
+
+  it('takes a mailbox at the limits', () => {
+    const mail = `${'f'.repeat(64)}@${label(60)}.${label(60)}.${label(60)}.${label(6)}`;
+    expect(mail).toHaveLength(254);
+    expect(
+      buildSettings({ ...release, MARALI_FEEDBACK_ADDRESS: mail }).settings.FeedbackAddress,
+    ).toBe(mail);
+  });
+
+  it('warns of a host that mixes scripts, naming where it is, and builds', () => {
+    const { warnings } = buildSettings({
+      ...release,
+      // A Cyrillic "а" in place of the Latin one.
+      MARALI_WEB_HOST: 'https://www.m\u0430rali.tv',
+    });
+    expect(warnings).toEqual([
+      'MARALI_WEB_HOST: the host "www.m\\u0430rali.tv" (www.xn--mrali-4ve.tv) mixes Latin and Cyrillic letters in "m\\u0430rali", as a look-alike of another name does',
+    ]);
+    expect(buildSettings(release).warnings).toEqual([]);
+  });
+
   it.each([
     ['no release flag', { MARALI_RELEASE: undefined }],
     ['an empty release flag', { MARALI_RELEASE: '' }],

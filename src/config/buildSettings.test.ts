@@ -40,6 +40,29 @@ describe('buildSettings', () => {
       JSON.stringify([app('A', 'https://s/a', 'pictures/a.png')]),
       'entry 1 ("A"): photo is not a valid address ("pictures/a.png")',
     ],
+    ...[
+      ['a line break', 'Radio\nFree', '"Radio\\nFree"'],
+      ['a carriage return', 'Radio\rFree', '"Radio\\rFree"'],
+      ['a NUL', 'Radio\u0000', '"Radio\\u0000"'],
+      ['a bidi override', 'Radio \u202egnp.exe', '"Radio \\u202egnp.exe"'],
+      ['a bidi isolate', 'Radio \u2067x', '"Radio \\u2067x"'],
+      ['markup', 'Radio <b>Free</b>', '"Radio <b>Free</b>"'],
+      ['no text', '  ', '"  "'],
+    ].map(([what, name, quoted]) => [
+      `a name holding ${what}`,
+      JSON.stringify([app(name, 'https://s/a')]),
+      `entry 1 (${quoted}): the name must be plain text on one line`,
+    ]),
+    [
+      'an unknown key',
+      '[{"name":"A","url":"https://s/a","photo":"","onPress":"x"}]',
+      'entry 1 ("A") has "onPress", which is not one of name, url, photo',
+    ],
+    [
+      'a __proto__ key',
+      '[{"name":"A","url":"https://s/a","photo":"","__proto__":{"x":1}}]',
+      'entry 1 ("A") has "__proto__", which is not one of name, url, photo',
+    ],
   ])(
     'stops a MARALI_MORE_APPS with %s, naming the variable and the setting',
     (_, value, problem) => {
@@ -48,6 +71,14 @@ describe('buildSettings', () => {
       );
     },
   );
+
+  it('takes a name of any language and its punctuation', () => {
+    const apps = [app('Redio ya Kiswahili — Café «Habari» 📻', 'https://s/a')];
+    expect(
+      buildSettings({ MARALI_MORE_APPS: JSON.stringify(apps) }, readProjectFile).settings
+        .MoreAppsList,
+    ).toEqual(apps);
+  });
 
   it('names every bad variable in one message', () => {
     const build = () =>

@@ -4,6 +4,8 @@
 // never checks a release. Plain CommonJS, for the Expo config loader. The rules in words:
 // docs/settings.md.
 
+const { domainToUnicode } = require('node:url');
+
 const ipaddr = require('ipaddr.js');
 
 const { addressProblem } = require('./address');
@@ -58,6 +60,22 @@ function ipKind(ip) {
 }
 
 /**
+ * What keeps a name from being a DNS name, worded to follow "is not a DNS name", or null:
+ * no empty label (one trailing dot is the root's), labels of at most 63 characters, at most
+ * 253 in all, as the URL parser writes it (an IDN label in its xn-- form).
+ * @param {string} name
+ */
+function dnsNameProblem(name) {
+  const labels = name.replace(/\.$/, '').split('.');
+  if (labels.some((label) => label === '')) return `(${name} has an empty label)`;
+  const long = labels.find((label) => label.length > 63);
+  if (long) return `(a label of ${long.length} characters; DNS allows 63)`;
+  const length = labels.join('.').length;
+  if (length > 253) return `(${length} characters; DNS allows 253)`;
+  return null;
+}
+
+/**
  * What keeps a host out of a release, worded to follow its name, or null. `host` is as
  * the URL parser writes it (lower case, IPv4 in four decimal parts, IPv6 in brackets), so
  * every spelling the parser folds to one address gets the same verdict.
@@ -70,9 +88,13 @@ function releaseHostProblem(host) {
   let kind = null;
   if (name.startsWith('[') && ipaddr.IPv6.isValid(bare)) kind = ipKind(ipaddr.IPv6.parse(bare));
   else if (ipaddr.IPv4.isValidFourPartDecimal(bare)) kind = ipKind(ipaddr.IPv4.parse(bare));
-  else if (placeholderName.test(name)) kind = 'placeholder host';
-  else if (localOnlyName.test(name)) kind = 'local-only host';
-  else if (!name.includes('.')) kind = 'single-label host';
+  else {
+    const dns = dnsNameProblem(host.toLowerCase());
+    if (dns) return `is not a DNS name ${dns}`;
+    if (placeholderName.test(name)) kind = 'placeholder host';
+    else if (localOnlyName.test(name)) kind = 'local-only host';
+    else if (!name.includes('.')) kind = 'single-label host';
+  }
   return kind ? `is on the ${kind} ${name}` : null;
 }
 
@@ -87,6 +109,7 @@ function releaseAddressProblem(value) {
   const url = new URL(/** @type {string} */ (value));
   const host = releaseHostProblem(url.hostname);
   if (host) return host;
+  if (url.port === '0') return 'has port 0, which no connection can use';
   // Android release builds block cleartext traffic, and an https page cannot load it.
   if (url.protocol === 'http:') return 'is a cleartext http address';
   return null;
@@ -101,4 +124,27 @@ function releaseContentProblems(value) {
   return contentProblems(value, { addressProblem: releaseAddressProblem });
 }
 
-module.exports = { releaseHostProblem, releaseAddressProblem, releaseContentProblems };
+// Scripts whose letters look like Latin ones, or like each other's.
+const scripts = ['Latin', 'Cyrillic', 'Greek', 'Armenian', 'Cherokee', 'Coptic'].map(
+  (name) => /** @type {const} */ ([name, new RegExp(`\\p{Script=${name}}`, 'u')]),
+);
+
+/**
+ * The scripts whose letters one label of a host mixes (Latin and Cyrillic in a look-alike
+ * of a Latin name), with the label as it reads, or null.
+ * @param {string} host as the URL parser writes it (an IDN label as xn--)
+ */
+function mixedScripts(host) {
+  for (const label of domainToUnicode(host).split('.')) {
+    const found = scripts.filter(([, letter]) => letter.test(label)).map(([name]) => name);
+    if (found.length > 1) return { label, scripts: found };
+  }
+  return null;
+}
+
+module.exports = {
+  releaseHostProblem,
+  releaseAddressProblem,
+  releaseContentProblems,
+  mixedScripts,
+};

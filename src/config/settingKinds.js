@@ -36,6 +36,12 @@ const atom = "[A-Za-z0-9!$'*+=^_`{|}~-]+";
 const label = '[A-Za-z0-9-]+';
 const mailbox = new RegExp(`^${atom}(\\.${atom})*@${label}(\\.${label})+\\.?$`);
 
+/** An other app's fields: what the app config carries, nothing beside. */
+const appKeys = ['name', 'url', 'photo'];
+// What a name shown on a card may not hold: control characters and line breaks, the marks
+// that turn text around (bidi overrides and isolates), lone surrogates, and markup.
+const notPlainText = /[\p{Cc}\p{Zl}\p{Zp}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069<>]|\p{Cs}/u;
+
 /** @type {Record<'address' | 'mail' | 'adUnit' | 'apps', (value: unknown) => string | null>} */
 const problems = {
   address: (value) => addressProblem(value),
@@ -55,6 +61,11 @@ const problems = {
       const entry = /** @type {Record<string, unknown>} */ (app ?? {});
       if (typeof app !== 'object' || app === null || typeof entry.name !== 'string')
         return `entry ${index + 1} must be an object with a text name`;
+      const unknown = Object.keys(entry).find((key) => !appKeys.includes(key));
+      if (unknown !== undefined)
+        return `entry ${index + 1} (${quote(entry.name)}) has ${quote(unknown)}, which is not one of name, url, photo`;
+      if (entry.name.trim() === '' || notPlainText.test(entry.name))
+        return `entry ${index + 1} (${quote(entry.name)}): the name must be plain text on one line`;
       const url = addressProblem(entry.url);
       if (url) return `entry ${index + 1} (${quote(entry.name)}): url ${url}`;
       const photo = entry.photo === '' ? null : addressProblem(entry.photo);
