@@ -22,11 +22,20 @@ const update = store.set;
 let nextId = 1;
 
 export const showToast: Notify['showToast'] = (message) => {
-  update({ ...store.get(), toasts: [...store.get().toasts, { id: nextId++, message }] });
+  // One toast at a time: a status region that held two would be read as one muddle.
+  update({ ...store.get(), toasts: [{ id: nextId++, message }] });
 };
 
 export const showAlert: Notify['showAlert'] = (message) => {
   update({ ...store.get(), alerts: [...store.get().alerts, { id: nextId++, message }] });
+};
+
+export const copyText: Notify['copyText'] = async (text) => {
+  if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
+  return navigator.clipboard.writeText(text).then(
+    () => true,
+    () => false,
+  );
 };
 
 function dismissToast(id: number) {
