@@ -12,4 +12,4 @@ export const showAlert: Notify['showAlert'] = (message) => {
 
 export const NotifyHost: Notify['NotifyHost'] = () => null;
 
-export const copyText: Notify['copyText'] = async () => false;
+export const copyInsteadOfShare: Notify['copyInsteadOfShare'] = async () => false;

@@ -30,9 +30,12 @@ export const showAlert: Notify['showAlert'] = (message) => {
   update({ ...store.get(), alerts: [...store.get().alerts, { id: nextId++, message }] });
 };
 
-export const copyText: Notify['copyText'] = async (text) => {
-  if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
-  return navigator.clipboard.writeText(text).then(
+export const copyInsteadOfShare: Notify['copyInsteadOfShare'] = async (text) => {
+  if (typeof navigator === 'undefined') return false;
+  // A browser with a sheet fails for a reason of its own, which the user must hear.
+  const { clipboard, share } = navigator as Partial<Navigator>;
+  if (share || !clipboard) return false;
+  return clipboard.writeText(text).then(
     () => true,
     () => false,
   );

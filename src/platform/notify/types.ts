@@ -7,10 +7,11 @@ export type Notify = {
   /** An alert dialog with one dismiss button. */
   showAlert(message: string): void;
   /**
-   * Puts `text` on the clipboard; false where it cannot (no clipboard, refused). The web's
-   * stand-in for a share sheet the browser lacks; Android always has its sheet.
+   * Where the platform has no share sheet (a desktop browser), puts `text` on the clipboard
+   * instead. False where it has a sheet, whose failure is a real one, or cannot copy.
+   * Android always has its sheet.
    */
-  copyText(text: string): Promise<boolean>;
+  copyInsteadOfShare(text: string): Promise<boolean>;
   /** Mounted once at the root; draws the web layer, nothing on Android. */
   NotifyHost: ComponentType;
 };
