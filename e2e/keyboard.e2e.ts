@@ -5,6 +5,8 @@ import {
   chooseMenuEntry,
   focused,
   goBack,
+  pressUntil,
+  skipToContent,
   tabTo,
   tapCard,
   waitForFocus,
@@ -25,7 +27,8 @@ describe('the keyboard alone', () => {
     const { page, context } = await open();
     await waitForHome(page);
     await waitForFocus(page, 'Marali TV', 'h1');
-    await tabTo(page, 'NTV');
+    await skipToContent(page);
+    await pressUntil(page, 'ArrowRight', 'NTV');
     await page.keyboard.press('Enter');
     // The loading view's heading first, then the player's title once it is ready.
     await waitForFocus(page, 'NTV', 'h1');
@@ -42,7 +45,9 @@ describe('the keyboard alone', () => {
     await waitForHome(page);
     await tapCard(page, 'NTV');
     await waitForFocus(page, 'NTV', 'h1');
-    await tabTo(page, 'Inooro TV');
+    await skipToContent(page);
+    await page.keyboard.press('Home');
+    await pressUntil(page, 'ArrowRight', 'Inooro TV');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Inooro TV', level: 1 }).waitFor();
     expect(await focused(page)).toEqual({ tag: 'button', role: 'button', name: 'Inooro TV' });
@@ -128,7 +133,8 @@ describe('the keyboard alone', () => {
   it('hands the focus from the closed interstitial to the new screen title', async () => {
     const { page, context } = await open({ adLoadMs: 0 });
     await waitForHome(page);
-    await tabTo(page, 'NTV');
+    await skipToContent(page);
+    await pressUntil(page, 'ArrowRight', 'NTV');
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'Close ad');
     const close = page.getByRole('button', { name: 'Close ad' });
@@ -180,7 +186,8 @@ describe('focus ring', () => {
     const box = card.locator('xpath=..');
     await card.scrollIntoViewIfNeeded();
     const plain = await box.screenshot();
-    await tabTo(page, 'NTV');
+    await skipToContent(page);
+    await pressUntil(page, 'ArrowRight', 'NTV');
     const ringed = await box.screenshot();
     expect(await changedShare(page, plain, ringed)).toBeGreaterThan(0.03);
     await context.close();
@@ -222,40 +229,195 @@ describe('page titles', () => {
 
 const PULSE = `document.querySelector('[aria-label="Contact Us"][role="button"]').parentElement`;
 
-/** The footer's Contact Us pulse over a second: how many sizes and opacities it was drawn at. */
-function pulseOverASecond(page: Page): Promise<{ widths: number; opacities: number }> {
+/**
+ * The footer's Contact Us pulse, sampled every frame until `until` ms of the page's clock:
+ * when it was last drawn moved (scaled), and how many frames it was drawn at all.
+ */
+function pulseUntil(page: Page, until: number): Promise<{ lastMoved: number; frames: number }> {
   return page.evaluate(`(async () => {
-    const wrap = ${PULSE};
-    const widths = new Set();
-    const opacities = new Set();
-    const end = performance.now() + 1200;
-    while (performance.now() < end) {
-      widths.add(Math.round(wrap.getBoundingClientRect().width * 10));
-      opacities.add(getComputedStyle(wrap).opacity);
+    let lastMoved = -1;
+    let frames = 0;
+    while (performance.now() < ${until}) {
+      const wrap = ${PULSE};
+      if (wrap) {
+        frames++;
+        const { transform, opacity } = getComputedStyle(wrap);
+        if ((transform !== 'none' && transform !== 'matrix(1, 0, 0, 1, 0, 0)') || opacity !== '1')
+          lastMoved = performance.now();
+      }
       await new Promise(requestAnimationFrame);
     }
-    return { widths: widths.size, opacities: opacities.size };
+    return { lastMoved, frames };
   })()`);
 }
 
-describe('less motion', () => {
-  it('keeps the footer pulse going without movement while the system asks, and moves it again after', async () => {
+/** The page's clock now, in ms. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+describe('the footer pulse', () => {
+  it('beats when home opens, is still within five seconds, and beats again back on home', async () => {
     const { page, context } = await open();
     await waitForHome(page);
-    // Scrolled to by script: a control that pulses is never still enough for the driver.
-    await page.getByRole('button', { name: 'Contact Us' }).waitFor();
-    await page.evaluate(`${PULSE}.scrollIntoView()`);
-    expect((await pulseOverASecond(page)).widths).toBeGreaterThan(3);
+    const opened = await pageNow(page);
+    const first = await pulseUntil(page, opened + 6500);
+    expect(first.lastMoved).toBeGreaterThan(opened);
+    expect(first.lastMoved).toBeLessThan(opened + 5000);
 
+    await chooseMenuEntry(page, 'About App');
+    await waitForFocus(page, 'About App', 'h1');
+    await goBack(page);
+    await waitForHome(page);
+    const back = await pageNow(page);
+    const again = await pulseUntil(page, back + 6500);
+    expect(again.lastMoved).toBeGreaterThan(back);
+    expect(again.lastMoved).toBeLessThan(back + 5000);
+    await context.close();
+  });
+
+  it('never moves while the system asks for less motion', async () => {
+    const { page, context } = await open();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForFunction(`!${PULSE}.style.transform.includes('scale')`);
-    const still = await pulseOverASecond(page);
-    expect(still.widths).toBe(1);
-    expect(still.opacities).toBeGreaterThan(3);
+    await waitForHome(page);
+    const still = await pulseUntil(page, (await pageNow(page)) + 4000);
+    expect(still.frames).toBeGreaterThan(10);
+    expect(still.lastMoved).toBe(-1);
+    await context.close();
+  });
+});
 
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.waitForFunction(`${PULSE}.style.transform.includes('scale')`);
-    expect((await pulseOverASecond(page)).widths).toBeGreaterThan(3);
+/** Where the focused element lies against the window and against the row that scrolls it. */
+function focusedBox(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const box = el.getBoundingClientRect();
+    let scroller = el.parentElement;
+    while (
+      scroller &&
+      getComputedStyle(scroller).overflowX !== 'auto' &&
+      getComputedStyle(scroller).overflowX !== 'scroll'
+    )
+      scroller = scroller.parentElement;
+    const row = scroller!.getBoundingClientRect();
+    const inside = (outer: { left: number; right: number }) =>
+      box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5;
+    return { inRow: inside(row), inWindow: inside({ left: 0, right: innerWidth }) };
+  });
+}
+
+describe('rows of cards', () => {
+  it('are one Tab stop each: arrows, Home and End move along, Up and Down between rows, the heart follows its card', async () => {
+    const { page, context } = await open();
+    await waitForHome(page);
+    await waitForFocus(page, 'Marali TV', 'h1');
+    await tabTo(page, 'Skip to content', 1);
+    // Shown while it has the focus.
+    expect(await page.getByRole('link', { name: 'Skip to content' }).isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    const steps: [string, string][] = [
+      ['ArrowRight', 'Inooro TV'],
+      ['ArrowRight', 'Citizen TV'],
+      ['End', 'More Local TVs'],
+      ['ArrowRight', 'More Local TVs'],
+      ['Home', 'Marali TV'],
+      ['ArrowLeft', 'Marali TV'],
+      ['ArrowRight', 'Inooro TV'],
+      ['ArrowDown', 'TBN Africa'],
+      ['ArrowDown', 'Mount Zion Radio'],
+      ['ArrowUp', 'TBN Africa'],
+    ];
+    await waitForFocus(page, 'Marali TV', 'button');
+    for (const [key, card] of steps) {
+      await page.keyboard.press(key);
+      expect([key, (await focused(page)).name]).toEqual([key, card]);
+      expect(await focusedBox(page)).toEqual({ inRow: true, inWindow: true });
+    }
+    // Tab: the heart of the card the row is on, then the next section's arrow.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Add TBN Africa to Favorites');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).not.toMatch(/TBN Africa|Kigali|BTN TV|Africa News/);
+    // Back into the row: on the card it was left on.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe('TBN Africa');
+    await context.close();
+  });
+
+  it('scroll a card reached by the keyboard whole into view', async () => {
+    const { page, context } = await open();
+    await waitForHome(page);
+    await skipToContent(page);
+    for (const card of ['Inooro TV', 'Citizen TV', 'NTV', 'Citizen TV Xtra']) {
+      await page.keyboard.press('ArrowRight');
+      expect((await focused(page)).name).toBe(card);
+      expect(await focusedBox(page)).toEqual({ inRow: true, inWindow: true });
+    }
+    await context.close();
+  });
+});
+
+describe('the focus never falls to the page', () => {
+  it('stays in the search field on Enter', async () => {
+    const { page, context } = await open();
+    await waitForHome(page);
+    await chooseMenuEntry(page, 'Search');
+    await waitForFocus(page, 'Search', 'h1');
+    await tabTo(page, 'Search Marali TV');
+    await page.keyboard.type('tv');
+    await page.keyboard.press('Enter');
+    // The field keeps the focus and the screen stays: only the button searches.
+    await page.keyboard.type('x');
+    expect(await page.getByRole('textbox', { name: 'Search Marali TV' }).inputValue()).toBe('tvx');
+    expect((await focused(page)).name).toBe('Search Marali TV');
+    await context.close();
+  });
+
+  it('goes to the player status after the TV\'s "Try again"', async () => {
+    const { page, context } = await open({
+      streamFault: (url) => (url.pathname.endsWith('.m3u8') ? 'dead' : undefined),
+    });
+    await waitForHome(page);
+    await tapCard(page, 'NTV');
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor({ timeout: 20_000 });
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-live') === 'polite',
+    );
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toMatch(
+      /^(Loading stream|This channel can't be played right now\.Try again)$/,
+    );
+    await context.close();
+  });
+});
+
+describe('Escape', () => {
+  it("goes back one screen, as Android's Back does, and leaves home alone", async () => {
+    const { page, context } = await open();
+    await waitForHome(page);
+    await chooseMenuEntry(page, 'About App');
+    await waitForFocus(page, 'About App', 'h1');
+    await page.keyboard.press('Escape');
+    await waitForHome(page);
+    await waitForFocus(page, 'Open menu', 'button');
+    await page.keyboard.press('Escape');
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect((await focused(page)).name).toBe('Open menu');
+    await context.close();
+  });
+});
+
+describe('a heading the app focuses', () => {
+  it('draws no focus ring, while a control reached by Tab draws its own', async () => {
+    const { page, context } = await open();
+    await waitForHome(page);
+    await waitForFocus(page, 'Marali TV', 'h1');
+    const outline = () =>
+      page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect(await outline()).toBe('none');
+    await tabTo(page, 'Open menu');
+    expect(await outline()).not.toBe('none');
     await context.close();
   });
 });

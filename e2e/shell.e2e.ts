@@ -24,17 +24,35 @@ describe('start-up', () => {
 });
 
 describe('share without a share sheet', () => {
-  it('shows the error text in an alert, and dismissing it leaves the app as it was', async () => {
+  it('copies the message and says so in an alert, and dismissing it leaves the app as it was', async () => {
     const { page, context } = await openApp(browser());
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: 'Share App' }).first().click();
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog.textContent()).resolves.toContain('Share is not supported in this browser');
+    await expect(dialog.textContent()).resolves.toContain(
+      'Sharing is not available here: the message is copied, ready to paste.',
+    );
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(
+      /^Hi, I found this amazing Marali TV app\. .*Get it from the app store: http/,
+    );
     await dismissAlert(page);
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByRole('heading', { name: 'Marali TV' }).isVisible()).resolves.toBe(true);
     await chooseMenuEntry(page, 'Share App');
     await dismissAlert(page);
     await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('shows the error text where the clipboard is refused too', async () => {
+    const { page, context } = await openApp(browser(), {
+      initScript: () => {
+        Object.defineProperty(navigator, 'clipboard', { value: undefined });
+      },
+    });
+    await page.getByRole('button', { name: 'Share App' }).first().click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.textContent()).resolves.toContain('Share is not supported in this browser');
     await context.close();
   });
 });

@@ -119,3 +119,26 @@ export async function tabTo(page: Page, name: string, most = 80): Promise<number
   }
   throw new Error(`No control named ${JSON.stringify(name)} within ${most} presses of Tab`);
 }
+
+/** Presses `key` until the control of this name has the focus; fails after `most` presses. */
+export async function pressUntil(
+  page: Page,
+  key: string,
+  name: string,
+  most = 20,
+): Promise<number> {
+  for (let presses = 1; presses <= most; presses++) {
+    await page.keyboard.press(key);
+    if ((await focused(page)).name === name) return presses;
+  }
+  throw new Error(`No control named ${JSON.stringify(name)} within ${most} presses of ${key}`);
+}
+
+/** Tabs to the screen's skip link and follows it: the focus is then on the screen's content. */
+export async function skipToContent(page: Page): Promise<void> {
+  await tabTo(page, 'Skip to content', 5);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') !== 'Skip to content',
+  );
+}

@@ -40,11 +40,16 @@ function looksOver600ms(): { scale: number; opacity: number }[] {
 
 const scalesOver600ms = () => looksOver600ms().map((look) => look.scale);
 
+/** Runs the clock to five seconds after `from` (ms since the screen opened). */
+const toFiveSeconds = (from: number) => act(() => jest.advanceTimersByTime(5000 - from));
+
 describe('the footer pulse', () => {
-  it('pulses while home is on top, rests under another screen and pulses again on return', async () => {
+  it('beats when home comes on top, rests within five seconds, and beats again on return', async () => {
     const { nav } = renderApp();
     await pastScreenWait();
     expect(new Set(scalesOver600ms()).size).toBeGreaterThan(1);
+    toFiveSeconds(600);
+    expect(new Set(scalesOver600ms())).toEqual(new Set([1]));
 
     act(() => nav.navigate('About'));
     act(() => jest.advanceTimersByTime(100));
@@ -52,11 +57,13 @@ describe('the footer pulse', () => {
 
     act(() => nav.goBack());
     expect(new Set(scalesOver600ms()).size).toBeGreaterThan(1);
+    toFiveSeconds(600);
+    expect(new Set(scalesOver600ms())).toEqual(new Set([1]));
   });
 });
 
 describe('the footer pulse under less motion', () => {
-  it('beats in opacity without moving while the system asks, and moves again once it stops', async () => {
+  it('never moves while the system asks, and beats again once it stops asking', async () => {
     const info = AccessibilityInfo as jest.Mocked<typeof AccessibilityInfo>;
     info.isReduceMotionEnabled.mockResolvedValue(true);
     const listeners: ((on: boolean) => void)[] = [];
@@ -67,13 +74,11 @@ describe('the footer pulse under less motion', () => {
     renderApp();
     await pastScreenWait();
 
-    const still = looksOver600ms();
+    const still = [...looksOver600ms(), ...looksOver600ms(), ...looksOver600ms()];
     expect(new Set(still.map((look) => look.scale))).toEqual(new Set([1]));
-    expect(new Set(still.map((look) => look.opacity)).size).toBeGreaterThan(1);
+    expect(new Set(still.map((look) => look.opacity))).toEqual(new Set([1]));
 
     act(() => listeners.forEach((listener) => listener(false)));
-    const moving = looksOver600ms();
-    expect(new Set(moving.map((look) => look.scale)).size).toBeGreaterThan(1);
-    expect(new Set(moving.map((look) => look.opacity))).toEqual(new Set([1]));
+    expect(new Set(scalesOver600ms()).size).toBeGreaterThan(1);
   });
 });

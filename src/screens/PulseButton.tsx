@@ -15,10 +15,10 @@ type Props = {
 };
 
 /**
- * A bordered icon button that pulses for as long as it is on screen. Under another screen
- * it rests: where the animation runs in JavaScript (the web), each of its frames is a
- * render, which the screen on top would pay for. When the system asks for less motion it
- * pulses at the same pace without moving: its opacity, not its size.
+ * A bordered icon button that beats a few times when its screen comes on top, and then
+ * rests: anything that moves for longer than five seconds needs a way to stop it, and a
+ * resting button needs none. Under another screen it rests too. When the system asks for
+ * less motion it does not beat at all.
  */
 export const PulseButton = memo(function PulseButton({ icon, label, onPress }: Props) {
   // 0 at rest, 1 at the height of a beat.
@@ -27,7 +27,7 @@ export const PulseButton = memo(function PulseButton({ icon, label, onPress }: P
   const still = useReducedMotion();
 
   useEffect(() => {
-    if (!seen) return;
+    if (!seen || still) return;
     const step = (toValue: number) =>
       Animated.timing(beat, {
         toValue,
@@ -35,14 +35,17 @@ export const PulseButton = memo(function PulseButton({ icon, label, onPress }: P
         easing: Easing.out(Easing.ease),
         useNativeDriver: nativeDriver,
       });
-    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
+    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]), { iterations: BEATS });
     pulse.start();
-    return () => pulse.stop();
-  }, [beat, seen]);
+    return () => {
+      pulse.stop();
+      beat.setValue(0);
+    };
+  }, [beat, seen, still]);
 
-  const look = still
-    ? { opacity: beat.interpolate({ inputRange: [0, 1], outputRange: [1, FAINT] }) }
-    : { transform: [{ scale: beat.interpolate({ inputRange: [0, 1], outputRange: [1, GROWN] }) }] };
+  const look = {
+    transform: [{ scale: beat.interpolate({ inputRange: [0, 1], outputRange: [1, GROWN] }) }],
+  };
 
   return (
     <Animated.View style={[styles.wrap, look]}>
@@ -53,9 +56,10 @@ export const PulseButton = memo(function PulseButton({ icon, label, onPress }: P
   );
 });
 
-/** The size at the height of a beat, and the opacity there when the button may not move. */
+/** The size at the height of a beat. */
 const GROWN = 1.12;
-const FAINT = 0.55;
+/** Beats of 1.2 s each: 3.6 s of movement, under the five seconds that need a pause control. */
+const BEATS = 3;
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: spacing.md, marginVertical: spacing.md },

@@ -28,6 +28,9 @@ export function SearchApp({ navigation }: ScreenProps<'Search'>) {
           placeholderTextColor={colors.muted}
           aria-label="Search Marali TV"
           autoCorrect={false}
+          // Enter does nothing, and the field keeps the focus (the web blurs it by default).
+          submitBehavior="submit"
+          blurOnSubmit={false}
           style={styles.input}
         />
         <Tappable role="button" aria-label="Search" onPress={Search} style={styles.button}>

@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRovingRow } from '../platform/focus/rovingRow';
 import { colors, fonts, spacing, type } from '../theme/theme';
 
 type Props = {
@@ -13,7 +14,10 @@ type Props = {
   children: ReactNode;
 };
 
-/** A heading bar over a horizontal row of cards: the home screen's sections, the players' row. */
+/**
+ * A heading bar over a horizontal row of cards: the home screen's sections, the players' row.
+ * On the web the row is one Tab stop that arrows move through (docs/accessibility.md).
+ */
 export const CardRow = memo(function CardRow({
   heading,
   beside,
@@ -21,6 +25,8 @@ export const CardRow = memo(function CardRow({
   size = 'heading',
   children,
 }: Props) {
+  const row = useRef<View>(null);
+  useRovingRow(row, heading);
   const title = (
     <Text role="heading" aria-level={2} style={headings[size]}>
       {heading}
@@ -39,12 +45,16 @@ export const CardRow = memo(function CardRow({
         )}
         {end}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}>
-        {children}
-      </ScrollView>
+      <View ref={row}>
+        {/* Not a Tab stop of its own (Firefox makes scroll areas one): its cards are. */}
+        <ScrollView
+          horizontal
+          tabIndex={-1}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}>
+          {children}
+        </ScrollView>
+      </View>
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-import { showAlert } from '../platform/notify/notify';
+import { copyText, showAlert } from '../platform/notify/notify';
+import { settings } from '../config/settings';
 import { ShareApp } from './appActions';
 
 jest.mock('../platform/notify/notify', () => require('../testing/jest/notifyMock'));
@@ -20,5 +21,20 @@ describe('ShareApp', () => {
     jest.spyOn(Share, 'share').mockRejectedValueOnce(error);
     await ShareApp();
     expect((showAlert as jest.Mock).mock.calls).toEqual(alerts);
+  });
+
+  it('copies the message where no sheet opens, and says so', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('Share is not supported'));
+    (copyText as jest.Mock).mockResolvedValueOnce(true);
+    await ShareApp();
+    expect((copyText as jest.Mock).mock.calls).toEqual([
+      [
+        'Hi, I found this amazing Marali TV app. Watch your favorite Tv shows and news. Get it from the app store: ' +
+          settings.StorePageAddress,
+      ],
+    ]);
+    expect((showAlert as jest.Mock).mock.calls).toEqual([
+      ['Sharing is not available here: the message is copied, ready to paste.'],
+    ]);
   });
 });

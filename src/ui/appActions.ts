@@ -1,7 +1,7 @@
 import { Linking, Share } from 'react-native';
 
 import { appVersion } from '../platform/appInfo/appVersion';
-import { showAlert } from '../platform/notify/notify';
+import { copyText, showAlert } from '../platform/notify/notify';
 import { settings } from '../config/settings';
 
 export function shareMessage(): string {
@@ -18,13 +18,21 @@ function isDismissal(error: unknown): boolean {
   );
 }
 
-/** Opens the share sheet; dismissing it is no failure and shows nothing. */
+const copiedWords = 'Sharing is not available here: the message is copied, ready to paste.';
+
+/**
+ * Opens the share sheet; dismissing it is no failure and shows nothing. Where the sheet
+ * cannot open (a desktop browser), the message goes to the clipboard, and the alert says
+ * so; failing that too, the alert gives the error's own words.
+ */
 export async function ShareApp(): Promise<void> {
+  const message = shareMessage();
   try {
-    await Share.share({ message: shareMessage() });
+    await Share.share({ message });
   } catch (error) {
     if (isDismissal(error)) return;
-    showAlert(error instanceof Error ? error.message : String(error));
+    if (await copyText(message)) showAlert(copiedWords);
+    else showAlert(error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -3,6 +3,7 @@ import { type Ref, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SkipLink } from '../platform/focus/SkipLink';
 import { Tappable } from '../platform/pressable/Tappable';
 import { ContactUs, RateApp, ShareApp } from './appActions';
 import { Glyph } from './Glyph';
@@ -50,6 +51,7 @@ function Bar({ title, back, headingRef }: BarProps & { back: boolean }) {
         <Text ref={headingRef} role="heading" aria-level={1} style={styles.title}>
           {title}
         </Text>
+        <SkipLink />
         <HeaderMenu entries={entries} />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
-import { StreamStatus } from '../playback/StreamStatus';
+import { StreamStatus } from '../platform/video/StreamStatus';
 import { channel } from '../testing/fixtures/channel';
 import { renderApp } from '../testing/jest/renderApp';
 import { pastScreenWait } from '../testing/jest/pastScreenWait';

@@ -3,13 +3,15 @@ import { type RefObject, useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
 import { screenFocus } from '../platform/focus/screenFocus';
+import { onEscape } from '../platform/keys/onEscape';
 
 type Headings = { loading: RefObject<Text | null>; title: RefObject<Text | null> };
 
 /**
  * The focus follows the screen: an opened screen's loading heading, then once, when the
  * screen is ready, its header title (unless the user has moved the focus meanwhile); and
- * when the screen comes back on top, the control that had opened the screen over it.
+ * when the screen comes back on top, the control that had opened the screen over it. On the
+ * web, Escape goes back a screen, as Android's Back does, once no layer above takes it.
  * Each platform's way of it: docs/accessibility.md.
  */
 export function useScreenFocus(ready: boolean, { loading, title }: Headings) {
@@ -46,4 +48,27 @@ export function useScreenFocus(ready: boolean, { loading, title }: Headings) {
       offFocus();
     };
   }, [navigation, title]);
+
+  useEffect(() => {
+    let off: (() => void) | null = null;
+    const stop = () => {
+      off?.();
+      off = null;
+    };
+    const start = () => {
+      stop();
+      if (navigation.canGoBack()) off = onEscape(SCREEN_LAYER, () => navigation.goBack());
+    };
+    if (navigation.isFocused()) start();
+    const offFocus = navigation.addListener('focus', start);
+    const offBlur = navigation.addListener('blur', stop);
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation]);
 }
+
+/** Under every layer of the theme's `layers`: a menu, an alert or an ad hears Escape first. */
+const SCREEN_LAYER = 0;

@@ -8,6 +8,19 @@ const element = (target: FocusTarget) => target as unknown as HTMLElement | null
 const shown = (el: HTMLElement) =>
   typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
 
+// A heading the app focuses is a place to start reading from, not a control: it draws no
+// ring, whatever the browser's own rule for script focus says. Controls keep theirs.
+const HEADING_RING = '[data-focused-by-script]:focus { outline: none; }';
+
+function installHeadingRule() {
+  if (typeof document === 'undefined' || document.getElementById('heading-focus')) return;
+  const sheet = document.createElement('style');
+  sheet.id = 'heading-focus';
+  sheet.textContent = HEADING_RING;
+  document.head.appendChild(sheet);
+}
+installHeadingRule();
+
 // Open layers that keep the app's root inert: the last to close lets it go.
 let holds = 0;
 
@@ -21,7 +34,10 @@ export const screenFocus: ScreenFocus = {
     const el = element(target);
     if (!el || !el.isConnected || !shown(el)) return false;
     // A heading takes the focus from the script only, never from Tab.
-    if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) {
+      el.setAttribute('tabindex', '-1');
+      el.setAttribute('data-focused-by-script', '');
+    }
     el.focus({ preventScroll: false });
     return document.activeElement === el;
   },

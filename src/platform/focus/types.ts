@@ -1,3 +1,4 @@
+import type { ComponentType, RefObject } from 'react';
 import type { Text, View } from 'react-native';
 
 /** A drawn control or heading; on the web its instance is its DOM element. */
@@ -28,3 +29,16 @@ export type ScreenFocus = {
    */
   holdApp(): () => void;
 };
+
+/** Keyboard movement inside a row of cards (web); nothing on Android, where TalkBack leads. */
+export type RovingRow = {
+  /**
+   * Makes the row under `row` one Tab stop: its cards' buttons (the controls with an inset
+   * focus ring) take arrows, Home and End; a card's other controls (its heart) follow it in
+   * the Tab order; Up and Down go to the rows above and below. `label` names the row.
+   */
+  useRovingRow(row: RefObject<View | null>, label: string): void;
+};
+
+/** The link that takes the keyboard past the header, to the screen's content (web only). */
+export type SkipLinkLayer = { SkipLink: ComponentType };

@@ -11,3 +11,5 @@ export const showAlert: Notify['showAlert'] = (message) => {
 };
 
 export const NotifyHost: Notify['NotifyHost'] = () => null;
+
+export const copyInsteadOfShare: Notify['copyInsteadOfShare'] = async () => false;

@@ -22,11 +22,23 @@ const update = store.set;
 let nextId = 1;
 
 export const showToast: Notify['showToast'] = (message) => {
-  update({ ...store.get(), toasts: [...store.get().toasts, { id: nextId++, message }] });
+  // One toast at a time: a status region that held two would be read as one muddle.
+  update({ ...store.get(), toasts: [{ id: nextId++, message }] });
 };
 
 export const showAlert: Notify['showAlert'] = (message) => {
   update({ ...store.get(), alerts: [...store.get().alerts, { id: nextId++, message }] });
+};
+
+export const copyInsteadOfShare: Notify['copyInsteadOfShare'] = async (text) => {
+  if (typeof navigator === 'undefined') return false;
+  // A browser with a sheet fails for a reason of its own, which the user must hear.
+  const { clipboard, share } = navigator as Partial<Navigator>;
+  if (share || !clipboard) return false;
+  return clipboard.writeText(text).then(
+    () => true,
+    () => false,
+  );
 };
 
 function dismissToast(id: number) {

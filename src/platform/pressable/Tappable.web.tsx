@@ -21,6 +21,28 @@ installRing();
 // react-native-web takes data attributes as `dataSet`, which React Native's types lack.
 const ringed = { dataSet: { focusRing: 'inset' } } as Partial<PressableProps>;
 
+type KeyEvent = { nativeEvent: KeyboardEvent; currentTarget: unknown };
+
+// The link Enter went down on: it is pressed when Enter comes up on it, as a button is, so
+// that no part of the key reaches a control the press has moved the focus to.
+let enterOn: unknown = null;
+
+// react-native-web leaves Enter on a link to the browser, which gives a link without an
+// address no click: Enter presses it here, as a tap does.
+const enterOnLink = (onPress: PressableProps['onPress']) =>
+  ({
+    onKeyDown: (event: KeyEvent) => {
+      if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.repeat)
+        enterOn = event.currentTarget;
+    },
+    onKeyUp: (event: KeyEvent) => {
+      if (event.nativeEvent.key !== 'Enter' || enterOn !== event.currentTarget) return;
+      enterOn = null;
+      screenFocus.notePress();
+      onPress?.(event as never);
+    },
+  }) as Partial<PressableProps>;
+
 // react-native-web draws no ripple and ignores hit slop: a pressed look instead, and an
 // invisible child past the edges, whose presses reach the pressable as its own.
 export const Tappable: PressableLayer['Tappable'] = ({
@@ -40,6 +62,7 @@ export const Tappable: PressableLayer['Tappable'] = ({
       screenFocus.notePress();
       onPress?.(event);
     }}
+    {...(props.role === 'link' ? enterOnLink(onPress) : null)}
     style={({ pressed }) => [style, pressed && styles.pressed]}>
     {hitSlop ? (
       <View

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/theme';
 import { ExpoAdapter, hlsSource } from './expoAdapter.native';
-import { StreamStatus } from '../../playback/StreamStatus';
+import { StreamStatus } from './StreamStatus';
 import type { StreamPort } from '../../playback/types';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
 import { usePlayingNow, useStreamMachine } from '../../playback/useStreamMachine';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/theme';
 import { HlsAdapter } from './hlsAdapter.web';
-import { StreamStatus } from '../../playback/StreamStatus';
+import { StreamStatus } from './StreamStatus';
 import type { StreamPort } from '../../playback/types';
 import { type LiveVideoComponent, VIDEO_HEIGHT } from './types';
 import { useStreamMachine } from '../../playback/useStreamMachine';
