@@ -59,8 +59,20 @@ describe('an engine that refuses bytes it said it takes', () => {
     await waitForSoundOf(page, '/adts.aac');
     await status(page, 'Playing').waitFor();
     expect(await audioSrc(page)).toBe(`${stations().url}/adts.aac`);
-    // The feed's reading and then the element's.
-    expect(stations().hits('/adts.aac')).toBe(2);
+    // The feed's reading, the element's, and a reading for titles that stops at once.
+    await until(() => stations().hits('/adts.aac') === 3);
+    await until(() => stations().listeners('/adts.aac') === 1);
+    await context.close();
+  });
+
+  it("shows the station's titles, read apart", async () => {
+    const path = '/adts.aac?metaint=2000&title=Song%20{n}';
+    const { page, context } = await openRadioPage(browser(), stations().url + path, {
+      initScripts: [refusingAac],
+    });
+    await waitForSoundOf(page, '/adts.aac');
+    // The third request: after the feed's and the element's.
+    await page.locator('#now-playing').getByText('Song 3', { exact: true }).waitFor();
     await context.close();
   });
 });
