@@ -104,12 +104,12 @@ describe('time the page did not hear', () => {
     });
     await waitForSoundOf(page, '/endless.mp3');
     await status(page, 'Playing').waitFor();
-    const shown = (await seen(page)).statuses.length;
+    const loads = (await seen(page)).loads;
     // The lid closed and opened: the clock jumps, each timer fires once.
     await page.clock.fastForward('01:00');
     await waitForSoundOf(page, '/endless.mp3');
     expect(stations().hits('/endless.mp3')).toBe(1);
-    expect((await seen(page)).statuses.slice(shown)).toEqual([]);
+    expect((await seen(page)).loads).toBe(loads);
     await status(page, 'Playing').waitFor();
     await context.close();
   });
