@@ -71,8 +71,12 @@ describe('an engine that refuses bytes it said it takes', () => {
       initScripts: [refusingAac],
     });
     await waitForSoundOf(page, '/adts.aac');
-    // The third request: after the feed's and the element's.
-    await page.locator('#now-playing').getByText('Song 3', { exact: true }).waitFor();
+    // A request after the feed's (the first), whichever of the element's and the titles'
+    // reading reaches the station first.
+    await page
+      .locator('#now-playing')
+      .getByText(/^Song ([2-9]|\d\d+)$/)
+      .waitFor();
     await context.close();
   });
 });
