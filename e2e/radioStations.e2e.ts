@@ -59,8 +59,24 @@ describe('an engine that refuses bytes it said it takes', () => {
     await waitForSoundOf(page, '/adts.aac');
     await status(page, 'Playing').waitFor();
     expect(await audioSrc(page)).toBe(`${stations().url}/adts.aac`);
-    // The feed's reading and then the element's.
-    expect(stations().hits('/adts.aac')).toBe(2);
+    // The feed's reading, the element's, and a reading for titles that stops at once.
+    await until(() => stations().hits('/adts.aac') === 3);
+    await until(() => stations().listeners('/adts.aac') === 1);
+    await context.close();
+  });
+
+  it("shows the station's titles, read apart", async () => {
+    const path = '/adts.aac?metaint=2000&title=Song%20{n}';
+    const { page, context } = await openRadioPage(browser(), stations().url + path, {
+      initScripts: [refusingAac],
+    });
+    await waitForSoundOf(page, '/adts.aac');
+    // A request after the feed's (the first), whichever of the element's and the titles'
+    // reading reaches the station first.
+    await page
+      .locator('#now-playing')
+      .getByText(/^Song ([2-9]|\d\d+)$/)
+      .waitFor();
     await context.close();
   });
 });
@@ -92,12 +108,12 @@ describe('time the page did not hear', () => {
     });
     await waitForSoundOf(page, '/endless.mp3');
     await status(page, 'Playing').waitFor();
-    const shown = (await seen(page)).statuses.length;
+    const loads = (await seen(page)).loads;
     // The lid closed and opened: the clock jumps, each timer fires once.
     await page.clock.fastForward('01:00');
     await waitForSoundOf(page, '/endless.mp3');
     expect(stations().hits('/endless.mp3')).toBe(1);
-    expect((await seen(page)).statuses.slice(shown)).toEqual([]);
+    expect((await seen(page)).loads).toBe(loads);
     await status(page, 'Playing').waitFor();
     await context.close();
   });

@@ -100,14 +100,17 @@ export function radioConnection({ stream, player, onChange, onListenerPause }) {
     if (current(mine)) set({ title });
   };
 
-  /** The element's own source: the one way the page plays a stream through it. */
-  function playElement(play = true, mine = state.attempt) {
+  /**
+   * The element's own source: the one way the page plays a stream through it. Where the
+   * page does not feed it (no media source for it, or bytes the source buffer refused),
+   * the stream's titles need a reading of their own.
+   */
+  function playElement(play = true, mine = state.attempt, readTitles = !canFeed()) {
     state.engine = 'element';
     player.src = stream.href;
     player.load();
     if (play) playNow();
-    // Without media source for it, the stream's titles need a reading of their own.
-    if (play && !saysHls && !canFeed())
+    if (play && !saysHls && readTitles)
       feed = titlesOnly({ url: stream.href, onTitle: showTitle(mine) });
   }
 
@@ -134,10 +137,10 @@ export function radioConnection({ stream, player, onChange, onListenerPause }) {
       url: stream.href,
       player,
       onTitle: showTitle(mine),
-      onPlain: () => {
+      onPlain: (readable) => {
         if (!current(mine)) return;
         feed = null;
-        playElement(play, mine);
+        playElement(play, mine, readable);
       },
       onReady: () => {
         if (current(mine) && play) playNow();
@@ -210,7 +213,7 @@ export function radioConnection({ stream, player, onChange, onListenerPause }) {
     // Bytes the source buffer refused before any sound: the element plays them itself.
     if (state.engine === 'feed' && !state.heard) {
       stopFeed();
-      playElement(state.name !== 'paused');
+      playElement(state.name !== 'paused', state.attempt, true);
       return;
     }
     // An address this engine refuses may still be HLS that hls.js plays.

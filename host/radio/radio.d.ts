@@ -92,8 +92,9 @@ type StreamFeedOptions = {
   player: HTMLAudioElement;
   /** A title the stream sent (ICY `StreamTitle`); '' when it sends an empty one. */
   onTitle: (title: string) => void;
-  /** The stream is for the plain element: the page may not read it, or cannot feed it. */
-  onPlain: () => void;
+  /** The stream is for the plain element: the page may not read it (`readable` false), or
+   * cannot feed it (true: its titles can still be read). */
+  onPlain: (readable: boolean) => void;
   /** The element has its media source: it may play. */
   onReady: () => void;
   /** Reading was held back so long that the stream is far behind its live edge. */

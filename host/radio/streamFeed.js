@@ -70,12 +70,15 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
   /** @type {string | null} */
   let objectUrl = null;
 
-  /** The plain element for this stream: the page may not read it, or cannot feed it. */
-  function plain() {
+  /**
+   * The plain element for this stream: the page may not read it, or cannot feed it.
+   * @param {boolean} readable the page could read the stream (and so its titles)
+   */
+  function plain(readable) {
     if (done) return;
     done = true;
     controller.abort();
-    onPlain();
+    onPlain(readable);
   }
 
   async function run() {
@@ -89,13 +92,13 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
       try {
         res = await ask(url, controller.signal, false);
       } catch {
-        plain();
+        plain(false);
         return;
       }
     }
     if (done) return;
     if (!res.ok || !res.body) {
-      plain();
+      plain(false);
       return;
     }
     const label = LABELS[(res.headers.get('content-type') || '').split(';')[0].trim()] ?? '';
@@ -123,7 +126,7 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
     }
     type = type || label;
     if (!type || !MediaSource.isTypeSupported(type)) {
-      plain();
+      plain(true);
       return;
     }
     feed(reader, type, push, queue, ended);
@@ -145,7 +148,7 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
     // An engine that takes the type and then refuses its bytes (WebKit with AAC), before
     // any sound: the element plays the stream itself.
     const refused = () => {
-      if (player.currentTime === 0) plain();
+      if (player.currentTime === 0) plain(true);
     };
 
     function pump() {
@@ -175,7 +178,7 @@ export function streamFeed({ url, player, onTitle, onPlain, onReady, onBehind })
         try {
           buffer = source.addSourceBuffer(type);
         } catch {
-          plain();
+          plain(true);
           return;
         }
         buffer.mode = 'sequence';

@@ -71,7 +71,8 @@ export function renderPage(parts, view) {
   text(parts.problemText, name !== 'failed' ? '' : connection ? CANT_PLAY : NO_ADDRESS);
   hide(parts.retry, !connection || name !== 'failed');
   hide(parts.stopped, name !== 'stopped');
-  hide(parts.sleepRow, !connection);
+  // Its control works once the listening is known.
+  hide(parts.sleepRow, !connection || !sleep);
   if (sleep) {
     const minutes = String(sleep.name === 'counting' ? sleep.minutes : 0);
     if (parts.sleep.value !== minutes) parts.sleep.value = minutes;
