@@ -36,7 +36,7 @@ describe('stream checker command', () => {
   writeFileSync(tooLarge, '{"channels": {}}' + ' '.repeat(4 * 1024 * 1024 - 15));
   const usageLine =
     'Usage: npm run check-streams -- [--content FILE] [--json FILE] [--timeout MS] ' +
-    '[--concurrency N] [--release] [--help]';
+    '[--concurrency N] [--release] [--play] [--help]';
   const lines: string[] = [];
   const print = (line: string) => lines.push(line);
   beforeEach(() => (lines.length = 0));
