@@ -15,7 +15,7 @@ import {
   mp3Stream,
   nullPackets,
   tsSegment,
-} from './faultyMedia';
+} from './testing/faultyMedia';
 import { type LiveOptions, livePlaylist } from '../serve/livePlaylist.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.

@@ -8,10 +8,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { Check } from './checkAddress';
-import { jpeg, mp3, tsSegment } from './faultyMedia';
+import { jpeg, mp3, tsSegment } from './testing/faultyMedia';
 import { livePlaylist } from '../serve/livePlaylist.mjs';
 import { main } from './main';
-import { type FaultyHost, listen, serveFaultyHost } from './serveFaultyHost';
+import { type FaultyHost, listen, serveFaultyHost } from './testing/serveFaultyHost';
 
 // Real servers with timeouts of their own: room for a loaded machine.
 jest.setTimeout(30_000);
@@ -182,7 +182,7 @@ describe('stream checker command', () => {
 });
 
 describe('stream checker command over https', () => {
-  const fixtures = path.join(__dirname, 'fixtures');
+  const fixtures = path.join(__dirname, 'testing', 'fixtures');
   const work = mkdtempSync(path.join(tmpdir(), 'check-streams-https-'));
   let at = '';
   let secure: Server;

@@ -5,7 +5,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import type { Content } from '../../src/config/checkContent';
+import type { Content } from '../../../src/config/checkContent';
 import {
   accessDenied,
   fmp4Init,
@@ -16,8 +16,8 @@ import {
   packedAudio,
   tsSegment,
 } from './faultyMedia';
-import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
-import { livePlaylist } from '../serve/livePlaylist.mjs';
+import { listenOnLoopback } from '../../serve/listenOnLoopback.mjs';
+import { livePlaylist } from '../../serve/livePlaylist.mjs';
 
 const master = [
   '#EXTM3U',
@@ -167,7 +167,7 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
       ...(type === 'TV' ? { about: name } : {}),
     });
     const names = JSON.parse(
-      readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8'),
+      readFileSync(path.join(__dirname, '../../../content/demo.json'), 'utf8'),
     ).channels;
     const channels: Content['channels'] = {};
     for (const name of Object.keys(names))
