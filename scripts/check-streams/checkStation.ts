@@ -142,13 +142,17 @@ function rawAnswer(address: string, session: Session): Promise<RawAnswer> {
   });
 }
 
-/** The body of a fetch, as `Chunks`. */
-function chunksOf(response: Response): Chunks {
+/** The body of a fetch, as `Chunks`; a body that breaks off is a finding of the stream. */
+function chunksOf(response: Response, timeoutMs: number): Chunks {
   const reader = response.body!.getReader();
   return {
     next: async () => {
-      const { done, value } = await reader.read();
-      return done ? undefined : value;
+      try {
+        const { done, value } = await reader.read();
+        return done ? undefined : value;
+      } catch (error) {
+        throw new Dead(`stream: ${whyFailed(error, timeoutMs)}`);
+      }
     },
     stop: () => void reader.cancel().catch(() => {}),
   };
@@ -190,7 +194,11 @@ export async function checkStation(address: string, session: Session) {
   }
   if (answer.hls) return checkHls(address, session);
   const { response } = answer;
-  await listenToStation(chunksOf(response), session, stationAnswer(response.headers));
+  await listenToStation(
+    chunksOf(response, session.timeoutMs),
+    session,
+    stationAnswer(response.headers),
+  );
 }
 
 /** What a station's headers say of its body. */
