@@ -194,9 +194,11 @@ function streamingServer(socket: net.Socket) {
     // joined in the middle of a frame as a listener joins a station.
     const stream = (head: string, bytesPerTick = 4096, audio: Buffer = mp3) => {
       socket.write(head, 'latin1');
+      const started = performance.now();
       let sent = 1001;
+      // Paced by the clock, not by the ticks: a busy machine's late timer sends more.
       const send = () => {
-        const end = sent + bytesPerTick;
+        const end = 1001 + bytesPerTick * (1 + Math.floor((performance.now() - started) / 20));
         while (sent < end) {
           const at = sent % audio.length;
           const chunk = audio.subarray(at, Math.min(audio.length, at + end - sent));
