@@ -336,7 +336,7 @@ describe('check-host', () => {
   });
 
   it('reports every file of an https host that redirects it to http: on the same host', async () => {
-    const fixtures = path.join(__dirname, '../check-streams/fixtures');
+    const fixtures = path.join(__dirname, '../check-streams/testing/fixtures');
     const secure = createSecureServer(
       {
         key: readFileSync(path.join(fixtures, 'loopback-key.pem')),

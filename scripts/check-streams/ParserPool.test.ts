@@ -1,5 +1,5 @@
 import { deadline } from './http';
-import { heavyMaster } from './heavyMaster';
+import { heavyMaster } from './testing/heavyMaster';
 import { type ParseBudget, ParserPool } from './ParserPool';
 
 // Real threads, and a heavy parse of some seconds: room for a loaded machine.

@@ -15,7 +15,7 @@ import {
   mp3Stream,
   nullPackets,
   tsSegment,
-} from './faultyMedia';
+} from './testing/faultyMedia';
 import { type LiveOptions, livePlaylist } from '../serve/livePlaylist.mjs';
 
 // Real servers with timeouts of their own: room for a loaded machine.
@@ -149,6 +149,19 @@ const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void
   '/titles.mp3': icy(titled(false)),
   '/lying-titles.mp3': icy(titled(true)),
   '/radio.flac': answer('audio/flac', flac),
+  // 20 kB of 128 kbit/s audio under a Content-Length of 10 MB, then the end or a reset.
+  '/long-claim.mp3': (res) => {
+    res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': 10_000_000 });
+    res.write(mp3At128.subarray(0, 20_000), () => res.socket?.end());
+  },
+  '/reset.mp3': (res) => {
+    res.writeHead(200, { 'content-type': 'audio/mpeg' });
+    res.write(mp3At128.subarray(0, 20_000), () => res.socket?.resetAndDestroy());
+  },
+  '/bomb.mp3': (res) => {
+    bomb ??= gzipSync(Buffer.alloc(80 * 1024 * 1024));
+    res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-encoding': 'gzip' }).end(bomb);
+  },
   '/edge-only-first.m3u8': window3('/seg.ts', '/missing.ts'),
   '/edge-oldest-gone.m3u8': window3('/missing.ts', '/seg.ts'),
   '/cut.ts': cutShort(false),
@@ -181,9 +194,11 @@ function streamingServer(socket: net.Socket) {
     // joined in the middle of a frame as a listener joins a station.
     const stream = (head: string, bytesPerTick = 4096, audio: Buffer = mp3) => {
       socket.write(head, 'latin1');
+      const started = performance.now();
       let sent = 1001;
+      // Paced by the clock, not by the ticks: a busy machine's late timer sends more.
       const send = () => {
-        const end = sent + bytesPerTick;
+        const end = 1001 + bytesPerTick * (1 + Math.floor((performance.now() - started) / 20));
         while (sent < end) {
           const at = sent % audio.length;
           const chunk = audio.subarray(at, Math.min(audio.length, at + end - sent));
@@ -502,6 +517,9 @@ describe('a station', () => {
     ],
     ['ICY titles of the right length (the control)', '/titles.mp3', ''],
     ['FLAC', '/radio.flac', ''],
+    ['a Content-Length of 10 MB over 20 kB', '/long-claim.mp3', 'stream: connection closed'],
+    ['a reset after 20 kB', '/reset.mp3', 'stream: connection closed'],
+    ['a gzip bomb', '/bomb.mp3', 'stream: unknown bytes, not audio'],
   ])('is judged as the radio page plays it: %s', async (_, path, reason) => {
     const check = await checkAddress(station(`${web}${path}`), 1500, undefined, {
       rateWindowMs: 2000,

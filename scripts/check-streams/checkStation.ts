@@ -30,44 +30,74 @@ function headersOf(lines: string[]): Headers {
   return headers;
 }
 
+/** A body that comes over a socket, as `Chunks`: `push` gives it a chunk, or its end. */
+function bodyQueue(stop: () => void) {
+  const queue: Buffer[] = [];
+  let closed = false;
+  let waiting: ((chunk: Uint8Array | undefined) => void) | undefined;
+  let failing: ((error: unknown) => void) | undefined;
+  const chunks: Chunks = {
+    next: () =>
+      new Promise((give, fail) => {
+        if (queue.length > 0) return give(queue.shift());
+        if (closed) return give(undefined);
+        waiting = give;
+        failing = fail;
+      }),
+    stop,
+  };
+  const push = (chunk: Buffer | undefined) => {
+    if (chunk === undefined) closed = true;
+    else queue.push(chunk);
+    const give = waiting;
+    waiting = failing = undefined;
+    give?.(queue.shift());
+  };
+  const fail = (error: unknown) => failing?.(error);
+  return { chunks, push, fail };
+}
+
+/** Where the body starts in the bytes of a head read so far; a finding when it cannot. */
+function headEnd(head: Buffer): number | Dead | null {
+  const lineEnd = head.indexOf(10);
+  if (lineEnd === -1 || lineEnd >= maxStatusLineBytes)
+    return head.length >= maxStatusLineBytes
+      ? new Dead('stream: no status line in the first 8 kB')
+      : null;
+  const blank = /\r?\n\r?\n/.exec(head.toString('latin1'));
+  if (blank) return blank.index + blank[0].length;
+  return head.length > maxHeadBytes ? new Dead('stream: headers larger than 16 kB') : null;
+}
+
+/** A socket to the address's host, and the request a player sends, once it connects. */
+function connect(url: URL) {
+  const secure = url.protocol === 'https:';
+  const port = Number(url.port) || (secure ? 443 : 80);
+  // An IPv6 address goes to the socket without its brackets; a name goes to TLS as well.
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const socket = secure
+    ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host })
+    : net.connect({ host, port });
+  socket.on(secure ? 'secureConnect' : 'connect', () =>
+    socket.write(
+      `GET ${url.pathname}${url.search} HTTP/1.0\r\nHost: ${url.host}\r\nAccept: */*\r\n` +
+        'Icy-MetaData: 1\r\n\r\n',
+    ),
+  );
+  return socket;
+}
+
 /**
  * An answer that Node's HTTP client refuses, read over a plain socket: its status line,
  * its headers, and its body as it comes.
  */
 function rawAnswer(address: string, session: Session): Promise<RawAnswer> {
-  const url = new URL(address);
-  const secure = url.protocol === 'https:';
-  const port = Number(url.port) || (secure ? 443 : 80);
-  // An IPv6 address goes to the socket without its brackets; a name goes to TLS as well.
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   const { signal, timeoutMs } = session;
   return new Promise((resolve, reject) => {
-    const socket = secure
-      ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host })
-      : net.connect({ host, port });
-    // The body after the head, and a read that waits for it.
-    const queue: Buffer[] = [];
-    let closed = false;
-    let waiting: ((chunk: Uint8Array | undefined) => void) | undefined;
-    let failed: ((error: unknown) => void) | undefined;
+    const socket = connect(new URL(address));
+    const body = bodyQueue(() => socket.destroy());
+    // The head as it comes, until it is whole.
     let head: Buffer | undefined = Buffer.alloc(0);
-    const chunks: Chunks = {
-      next: () =>
-        new Promise((give, fail) => {
-          if (queue.length > 0) return give(queue.shift());
-          if (closed) return give(undefined);
-          waiting = give;
-          failed = fail;
-        }),
-      stop: () => socket.destroy(),
-    };
-    const push = (chunk: Buffer | undefined) => {
-      if (chunk === undefined) closed = true;
-      else queue.push(chunk);
-      const give = waiting;
-      waiting = failed = undefined;
-      give?.(queue.shift());
-    };
     const settle = () => {
       clearTimeout(timer);
       signal.removeEventListener('abort', abort);
@@ -76,7 +106,7 @@ function rawAnswer(address: string, session: Session): Promise<RawAnswer> {
       settle();
       socket.destroy();
       if (head) reject(error);
-      else failed?.(error);
+      else body.fail(error);
     };
     const abort = () => end(signal.reason);
     const timer = setTimeout(
@@ -89,48 +119,40 @@ function rawAnswer(address: string, session: Session): Promise<RawAnswer> {
       const lines = bytes.subarray(0, bodyAt).toString('latin1').split(/\r?\n/);
       head = undefined;
       clearTimeout(timer);
-      if (bodyAt < bytes.length) queue.push(bytes.subarray(bodyAt));
-      resolve({ line: lines[0], headers: headersOf(lines.slice(1)), chunks });
+      if (bodyAt < bytes.length) body.push(bytes.subarray(bodyAt));
+      resolve({ line: lines[0], headers: headersOf(lines.slice(1)), chunks: body.chunks });
     };
-    socket.on(secure ? 'secureConnect' : 'connect', () =>
-      socket.write(
-        `GET ${url.pathname}${url.search} HTTP/1.0\r\nHost: ${url.host}\r\nAccept: */*\r\n` +
-          'Icy-MetaData: 1\r\n\r\n',
-      ),
-    );
     socket.on('data', (chunk: Buffer) => {
-      if (!head) return push(chunk);
+      if (!head) return body.push(chunk);
       head = Buffer.concat([head, chunk]);
-      const lineEnd = head.indexOf(10);
-      if (lineEnd === -1 || lineEnd >= maxStatusLineBytes) {
-        if (head.length >= maxStatusLineBytes)
-          end(new Dead('stream: no status line in the first 8 kB'));
-        return;
-      }
-      const blank = /\r?\n\r?\n/.exec(head.toString('latin1'));
-      if (blank) return answered(head, blank.index + blank[0].length);
-      if (head.length > maxHeadBytes) end(new Dead('stream: headers larger than 16 kB'));
+      const at = headEnd(head);
+      if (at instanceof Dead) end(at);
+      else if (at !== null) answered(head, at);
     });
     socket.on('error', (error) => end(new Dead(`stream: ${whyFailed(error, timeoutMs)}`)));
     socket.on('end', () => {
       // A head cut short still says its status.
       if (head && head.indexOf(10) !== -1) answered(head, head.length);
       if (head) end(new Dead('stream: connection closed before an answer'));
-      else push(undefined);
+      else body.push(undefined);
     });
     socket.on('close', () => {
-      if (!head) push(undefined);
+      if (!head) body.push(undefined);
     });
   });
 }
 
-/** The body of a fetch, as `Chunks`. */
-function chunksOf(response: Response): Chunks {
+/** The body of a fetch, as `Chunks`; a body that breaks off is a finding of the stream. */
+function chunksOf(response: Response, timeoutMs: number): Chunks {
   const reader = response.body!.getReader();
   return {
     next: async () => {
-      const { done, value } = await reader.read();
-      return done ? undefined : value;
+      try {
+        const { done, value } = await reader.read();
+        return done ? undefined : value;
+      } catch (error) {
+        throw new Dead(`stream: ${whyFailed(error, timeoutMs)}`);
+      }
     },
     stop: () => void reader.cancel().catch(() => {}),
   };
@@ -172,7 +194,11 @@ export async function checkStation(address: string, session: Session) {
   }
   if (answer.hls) return checkHls(address, session);
   const { response } = answer;
-  await listenToStation(chunksOf(response), session, stationAnswer(response.headers));
+  await listenToStation(
+    chunksOf(response, session.timeoutMs),
+    session,
+    stationAnswer(response.headers),
+  );
 }
 
 /** What a station's headers say of its body. */

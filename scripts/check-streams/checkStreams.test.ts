@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 
 import { type Check, checkStreams } from './checkStreams';
-import { heavyMaster } from './heavyMaster';
-import { type FaultyHost, listen, serveFaultyHost } from './serveFaultyHost';
+import { heavyMaster } from './testing/heavyMaster';
+import { type FaultyHost, listen, serveFaultyHost } from './testing/serveFaultyHost';
 
 // Real servers with timeouts of their own: room for a loaded machine.
 jest.setTimeout(30_000);

@@ -7,8 +7,8 @@ import { createServer } from 'node:http';
 import type { Content } from '../../src/config/checkContent';
 import { namedRows } from '../../src/config/catalogueRows';
 import { checkStreams } from './checkStreams';
-import { jpeg, mp3, tsSegment } from './faultyMedia';
-import { heavyMaster } from './heavyMaster';
+import { jpeg, mp3, tsSegment } from './testing/faultyMedia';
+import { heavyMaster } from './testing/heavyMaster';
 import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
 import { livePlaylist } from '../serve/livePlaylist.mjs';
 

@@ -8,10 +8,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { Check } from './checkAddress';
-import { jpeg, mp3, tsSegment } from './faultyMedia';
+import { jpeg, mp3, tsSegment } from './testing/faultyMedia';
 import { livePlaylist } from '../serve/livePlaylist.mjs';
 import { main } from './main';
-import { type FaultyHost, listen, serveFaultyHost } from './serveFaultyHost';
+import { type FaultyHost, listen, serveFaultyHost } from './testing/serveFaultyHost';
 
 // Real servers with timeouts of their own: room for a loaded machine.
 jest.setTimeout(30_000);
@@ -36,7 +36,7 @@ describe('stream checker command', () => {
   writeFileSync(tooLarge, '{"channels": {}}' + ' '.repeat(4 * 1024 * 1024 - 15));
   const usageLine =
     'Usage: npm run check-streams -- [--content FILE] [--json FILE] [--timeout MS] ' +
-    '[--concurrency N] [--release] [--help]';
+    '[--concurrency N] [--release] [--play] [--help]';
   const lines: string[] = [];
   const print = (line: string) => lines.push(line);
   beforeEach(() => (lines.length = 0));
@@ -182,7 +182,7 @@ describe('stream checker command', () => {
 });
 
 describe('stream checker command over https', () => {
-  const fixtures = path.join(__dirname, 'fixtures');
+  const fixtures = path.join(__dirname, 'testing', 'fixtures');
   const work = mkdtempSync(path.join(tmpdir(), 'check-streams-https-'));
   let at = '';
   let secure: Server;

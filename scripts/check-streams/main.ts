@@ -9,11 +9,12 @@ import { defaultContentFile, readBoundedFile, readContent } from '../../src/conf
 import { namedRows } from '../../src/config/catalogueRows';
 import { type CheckOptions, checkStreams } from './checkStreams';
 import { maxTimerMs } from './maxTimerMs';
+import { openPlayer } from './playCheck';
 import { json as records, progressLine, table } from './report';
 
 const usage =
   'Usage: npm run check-streams -- [--content FILE] [--json FILE] [--timeout MS] ' +
-  '[--concurrency N] [--release] [--help]';
+  '[--concurrency N] [--release] [--play] [--help]';
 
 const help = `${usage}
 
@@ -25,6 +26,8 @@ and a table: ok (it plays), dead (it does not, and why) or none (no picture).
   --timeout MS      each request's time, in milliseconds (10000)
   --concurrency N   addresses checked at once (6)
   --release         check as a store build plays: a stream that needs http:// is dead
+  --play            play each stream that passes in headless Chromium (TV with the app's
+                    hls.js, stations in the radio page); ok only if it plays
   --help, -h        print this and exit
 
 Exit status: 0 when nothing is dead, 1 when something is, 2 for bad arguments or a
@@ -95,6 +98,7 @@ type Values = {
   timeout?: string;
   concurrency?: string;
   release?: boolean;
+  play?: boolean;
   help?: boolean;
 };
 
@@ -109,6 +113,7 @@ function readOptions(argv: string[]): Values | string {
         timeout: { type: 'string' },
         concurrency: { type: 'string' },
         release: { type: 'boolean' },
+        play: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -188,13 +193,24 @@ export async function main(
     print(problems.map((problem) => `Content file ${paths.contentName} ${problem}`).join('\n'));
     return 2;
   }
+  const player = values.play ? await openPlayer(limits.timeoutMs) : undefined;
+  if (typeof player === 'string')
+    print(
+      `--play: ${player.replace(/\.?$/, '.')} No stream is played: these are the byte checks alone.`,
+    );
   const width = String(namedRows.length * 2).length;
-  const checks = await checkStreams(content, {
-    ...limits,
-    release: values.release === true,
-    ...listening,
-    onResult: (c, done, total) => print(progressLine(c, done, total, width)),
-  });
+  let checks;
+  try {
+    checks = await checkStreams(content, {
+      ...limits,
+      release: values.release === true,
+      ...listening,
+      ...(typeof player === 'object' ? { player } : {}),
+      onResult: (c, done, total) => print(progressLine(c, done, total, width)),
+    });
+  } finally {
+    if (typeof player === 'object') await player.close();
+  }
   print('');
   print(table(checks));
   if (paths.json !== undefined) {

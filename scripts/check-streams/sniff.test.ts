@@ -15,7 +15,7 @@ import {
   ogg,
   packedAudio,
   tsSegment,
-} from './faultyMedia';
+} from './testing/faultyMedia';
 import { expected, kindOf, mismatch, sniffBytes } from './sniff';
 
 const png = readFileSync(path.join(__dirname, '../../e2e/fixtures/picture.png'));

@@ -29,6 +29,16 @@ const testAppIds = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+/** The variables the build reads that are no setting of their own. */
+const variables = /** @type {const} */ ({
+  release: 'MARALI_RELEASE',
+  webHost: 'MARALI_WEB_HOST',
+  mediaHost: 'MARALI_MEDIA_HOST',
+  androidAppId: 'MARALI_ADS_ANDROID_APP_ID',
+  iosAppId: 'MARALI_ADS_IOS_APP_ID',
+  content: 'MARALI_CONTENT',
+});
+
 /**
  * The environment variable behind each setting. Several settings share the web host.
  * @type {Record<keyof typeof settingKinds, string>}
@@ -38,9 +48,9 @@ const settingSources = {
   FeedbackAddress: 'MARALI_FEEDBACK_ADDRESS',
   MoreTvPicture: 'MARALI_MORE_TV_PICTURE',
   MoreRadioPicture: 'MARALI_MORE_RADIO_PICTURE',
-  RadioPlayerPage: 'MARALI_WEB_HOST',
-  PrivacyPageAddress: 'MARALI_WEB_HOST',
-  TermsPageAddress: 'MARALI_WEB_HOST',
+  RadioPlayerPage: variables.webHost,
+  PrivacyPageAddress: variables.webHost,
+  TermsPageAddress: variables.webHost,
   InterstitialUnit: 'MARALI_INTERSTITIAL_UNIT',
   RadioInterstitialUnit: 'MARALI_RADIO_INTERSTITIAL_UNIT',
   BannerUnit: 'MARALI_BANNER_UNIT',
@@ -49,13 +59,29 @@ const settingSources = {
 };
 
 /**
+ * The default of each setting that is its variable's value as it is: the pictures on the
+ * media host, the ads SDK's test units.
+ * @param {string} mediaHost
+ */
+const plainDefaults = (mediaHost) => ({
+  StorePageAddress: 'https://play.google.com/store/apps/details?id=com.duskmeresoft.maralitv',
+  FeedbackAddress: 'feedback@duskmeresoft.example',
+  MoreTvPicture: `${mediaHost}/pictures/more-tv.jpg`,
+  MoreRadioPicture: `${mediaHost}/pictures/more-radio.jpg`,
+  InterstitialUnit: testUnits.interstitial,
+  RadioInterstitialUnit: testUnits.interstitial,
+  BannerUnit: testUnits.banner,
+  RadioBannerUnit: testUnits.banner,
+});
+
+/**
  * A release build: the store build, which must carry the maker's own settings. Any value
  * of MARALI_RELEASE but 1 or none stops the build (see buildSettings), so that a `true`
  * meant as a release never builds as a development one.
  * @param {Record<string, string | undefined>} env
  */
 function isRelease(env) {
-  return env.MARALI_RELEASE === '1';
+  return env[variables.release] === '1';
 }
 
 /**
@@ -121,7 +147,7 @@ function releaseProblems(env, settings, adsAppIds) {
   };
   // The pictures' defaults come from the media host, which sets them both.
   /** @param {string} key */
-  const orHost = (key) => (key.endsWith('Picture') ? ' (or MARALI_MEDIA_HOST)' : '');
+  const orHost = (key) => (key.endsWith('Picture') ? ` (or ${variables.mediaHost})` : '');
   /** @param {string} variable @param {string} key @param {string} problem "is …" */
   const add = (variable, key, problem) =>
     note(
@@ -133,8 +159,9 @@ function releaseProblems(env, settings, adsAppIds) {
   const appIdIsSample = isSamplePublisher(adsAppIds.androidAppId);
   // A media host of the maker's that is refused is named itself, not through the pictures
   // it is the default host of.
-  const mediaHost = env.MARALI_MEDIA_HOST ? releaseAddressProblem(env.MARALI_MEDIA_HOST) : null;
-  if (mediaHost) note('MARALI_MEDIA_HOST', 'media host', mediaHost);
+  const givenMediaHost = env[variables.mediaHost];
+  const mediaHost = givenMediaHost ? releaseAddressProblem(givenMediaHost) : null;
+  if (mediaHost) note(variables.mediaHost, 'media host', mediaHost);
   for (const key of settingKeys) {
     const kind = settingKinds[key];
     const variable = settingSources[key];
@@ -148,7 +175,7 @@ function releaseProblems(env, settings, adsAppIds) {
         note(
           variable,
           key,
-          `is of another publisher than MARALI_ADS_ANDROID_APP_ID (${quote(value)}, ${quote(adsAppIds.androidAppId)})`,
+          `is of another publisher than ${variables.androidAppId} (${quote(value)}, ${quote(adsAppIds.androidAppId)})`,
         );
     } else if (kind === 'mail') {
       const problem = mailboxLimit(value) ?? releaseHostProblem(bareMailHost(value));
@@ -168,8 +195,7 @@ function releaseProblems(env, settings, adsAppIds) {
       }
     }
   }
-  if (appIdIsSample)
-    add('MARALI_ADS_ANDROID_APP_ID', 'ads app id', "is the ads SDK's sample app id");
+  if (appIdIsSample) add(variables.androidAppId, 'ads app id', "is the ads SDK's sample app id");
 
   return [...byVariable].map(
     ([variable, { keys, problem }]) => `${variable} (${keys.join(', ')}) ${problem}`,
@@ -291,15 +317,15 @@ function buildSettings(env, readText) {
     return value !== undefined && value !== '' ? value : fallback;
   };
   const errors = /** @type {string[]} */ ([]);
-  const flag = env.MARALI_RELEASE;
+  const flag = env[variables.release];
   if (flag !== undefined && flag !== '' && flag !== '1')
-    errors.push(`MARALI_RELEASE must be 1 for a release, or unset (it is ${quote(flag)})`);
+    errors.push(`${variables.release} must be 1 for a release, or unset (it is ${quote(flag)})`);
 
-  const webHost = writtenBase(read('MARALI_WEB_HOST', 'https://www.duskmeresoft.example'));
-  const mediaHost = writtenBase(read('MARALI_MEDIA_HOST', 'https://media.duskmeresoft.example'));
+  const webHost = writtenBase(read(variables.webHost, 'https://www.duskmeresoft.example'));
+  const mediaHost = writtenBase(read(variables.mediaHost, 'https://media.duskmeresoft.example'));
   for (const [variable, what, value] of [
-    ['MARALI_WEB_HOST', 'web host', webHost],
-    ['MARALI_MEDIA_HOST', 'media host', mediaHost],
+    [variables.webHost, 'web host', webHost],
+    [variables.mediaHost, 'media host', mediaHost],
   ]) {
     const problem = baseAddressProblem(value);
     if (problem) errors.push(`${variable} (${what}) ${problem}`);
@@ -307,29 +333,29 @@ function buildSettings(env, readText) {
 
   /** @type {unknown} */
   let moreApps = sampleApps(mediaHost);
-  if (env.MARALI_MORE_APPS) {
+  const givenApps = env[settingSources.MoreAppsList];
+  if (givenApps) {
     try {
-      moreApps = JSON.parse(env.MARALI_MORE_APPS);
+      moreApps = JSON.parse(givenApps);
     } catch {
       moreApps = undefined;
     }
   }
 
+  const defaults = plainDefaults(mediaHost);
+  const plain = /** @type {Record<keyof typeof defaults, string>} */ (
+    Object.fromEntries(
+      Object.entries(defaults).map(([key, fallback]) => [
+        key,
+        read(settingSources[/** @type {keyof typeof defaults} */ (key)], fallback),
+      ]),
+    )
+  );
   const settings = {
-    StorePageAddress: read(
-      'MARALI_STORE_PAGE',
-      'https://play.google.com/store/apps/details?id=com.duskmeresoft.maralitv',
-    ),
-    FeedbackAddress: read('MARALI_FEEDBACK_ADDRESS', 'feedback@duskmeresoft.example'),
-    MoreTvPicture: read('MARALI_MORE_TV_PICTURE', `${mediaHost}/pictures/more-tv.jpg`),
-    MoreRadioPicture: read('MARALI_MORE_RADIO_PICTURE', `${mediaHost}/pictures/more-radio.jpg`),
+    ...plain,
     RadioPlayerPage: `${webHost}/SamplePlayer.php`,
     PrivacyPageAddress: `${webHost}/App_Privacy_Policy/TavoraTvPrivacy.html`,
     TermsPageAddress: `${webHost}/App_Privacy_Policy/TavoraTvTerms.html`,
-    InterstitialUnit: read('MARALI_INTERSTITIAL_UNIT', testUnits.interstitial),
-    RadioInterstitialUnit: read('MARALI_RADIO_INTERSTITIAL_UNIT', testUnits.interstitial),
-    BannerUnit: read('MARALI_BANNER_UNIT', testUnits.banner),
-    RadioBannerUnit: read('MARALI_RADIO_BANNER_UNIT', testUnits.banner),
     MoreAppsList: moreApps,
   };
 
@@ -339,21 +365,21 @@ function buildSettings(env, readText) {
   }
 
   const adsAppIds = {
-    androidAppId: read('MARALI_ADS_ANDROID_APP_ID', testAppIds.android),
-    iosAppId: read('MARALI_ADS_IOS_APP_ID', testAppIds.ios),
+    androidAppId: read(variables.androidAppId, testAppIds.android),
+    iosAppId: read(variables.iosAppId, testAppIds.ios),
   };
   for (const [name, value] of /** @type {const} */ ([
-    ['MARALI_ADS_ANDROID_APP_ID', adsAppIds.androidAppId],
-    ['MARALI_ADS_IOS_APP_ID', adsAppIds.iosAppId],
+    [variables.androidAppId, adsAppIds.androidAppId],
+    [variables.iosAppId, adsAppIds.iosAppId],
   ])) {
     if (!/^ca-app-pub-\d+~\d+$/.test(value))
       errors.push(`${name} (ads app id) must be an ads app id (ca-app-pub-…~…)`);
   }
 
-  const contentFile = read('MARALI_CONTENT', defaultContentFile);
+  const contentFile = read(variables.content, defaultContentFile);
   const { content, problems: contentShape } = readContent(contentFile, readText);
   const inContent = (/** @type {string} */ problem) =>
-    `MARALI_CONTENT (content file ${contentFile}) ${problem}`;
+    `${variables.content} (content file ${contentFile}) ${problem}`;
   errors.push(...contentShape.map(inContent));
 
   if (errors.length > 0) {
@@ -369,7 +395,7 @@ function buildSettings(env, readText) {
     : [];
   if (release.length > 0) {
     throw new Error(
-      `A release build (MARALI_RELEASE=1) needs the maker's own settings:\n- ${release.join('\n- ')}`,
+      `A release build (${variables.release}=1) needs the maker's own settings:\n- ${release.join('\n- ')}`,
     );
   }
   return {

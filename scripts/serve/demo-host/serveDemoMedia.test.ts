@@ -84,7 +84,12 @@ describe('demo media host', () => {
   });
 
   it('answers every address of the demo content and the home screen’s other pictures', async () => {
-    const checks = await checkStreams(demoContent(host.url), { timeoutMs: 5000, concurrency: 6 });
+    // Two seconds of listening to each station: its first burst is more than that.
+    const checks = await checkStreams(demoContent(host.url), {
+      timeoutMs: 5000,
+      concurrency: 6,
+      rateWindowMs: 2000,
+    });
     expect(checks.filter((c) => c.status !== 'ok')).toEqual([]);
     expect(checks).toHaveLength(50);
     // The home screen's pictures as a build with the demo settings has them.

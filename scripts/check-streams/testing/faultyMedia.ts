@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const demo = (file: string) => readFileSync(path.join(__dirname, '../../demo-media', file));
+const demo = (file: string) => readFileSync(path.join(__dirname, '../../../demo-media', file));
 
 /** An MPEG-TS segment of the demo's live loop. */
 export const tsSegment = demo('live/segment0.ts');

@@ -5,7 +5,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import type { Content } from '../../src/config/checkContent';
+import type { Content } from '../../../src/config/checkContent';
 import {
   accessDenied,
   fmp4Init,
@@ -16,8 +16,8 @@ import {
   packedAudio,
   tsSegment,
 } from './faultyMedia';
-import { listenOnLoopback } from '../serve/listenOnLoopback.mjs';
-import { livePlaylist } from '../serve/livePlaylist.mjs';
+import { listenOnLoopback } from '../../serve/listenOnLoopback.mjs';
+import { livePlaylist } from '../../serve/livePlaylist.mjs';
 
 const master = [
   '#EXTM3U',
@@ -115,21 +115,34 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
     '/notpic.jpg': (res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('no'),
   };
 
+  // Addresses a fixed path cannot name: a folder of renditions, a CDN's tokened segments.
+  const patterns: [RegExp, (res: ServerResponse, url: URL) => void][] = [
+    [
+      /^\/good\/audio\/a\//,
+      (res) => res.writeHead(200, { 'content-type': 'audio/aac' }).end(packedAudio),
+    ],
+    [/^\/good\/audio\//, (res) => playlist(res, live('a/1.aac'))],
+    [
+      /^\/fmp4\/init\.mp4$/,
+      (res) => res.writeHead(200, { 'content-type': 'video/mp4' }).end(fmp4Init),
+    ],
+    [
+      /^\/cdn\/seg-\d+\.m4s$/,
+      (res, url) => {
+        // The segment answers only with its token, as a CDN does.
+        const good = url.searchParams.get('token') === 'a1b2';
+        res
+          .writeHead(good ? 200 : 403, { 'content-type': 'video/mp4' })
+          .end(good ? fmp4Segment : '');
+      },
+    ],
+  ];
+
   const sockets = new Set<net.Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url!, origin);
-    if (url.pathname.startsWith('/good/audio/a/'))
-      return res.writeHead(200, { 'content-type': 'audio/aac' }).end(packedAudio);
-    if (url.pathname.startsWith('/good/audio/')) return playlist(res, live('a/1.aac'));
-    if (url.pathname === '/fmp4/init.mp4')
-      return res.writeHead(200, { 'content-type': 'video/mp4' }).end(fmp4Init);
-    if (/^\/cdn\/seg-\d+\.m4s$/.test(url.pathname)) {
-      // The segment answers only with its token, as a CDN does.
-      const good = url.searchParams.get('token') === 'a1b2';
-      return res
-        .writeHead(good ? 200 : 403, { 'content-type': 'video/mp4' })
-        .end(good ? fmp4Segment : '');
-    }
+    const pattern = patterns.find(([path]) => path.test(url.pathname));
+    if (pattern) return pattern[1](res, url);
     const route = routes[url.pathname];
     if (route) route(res);
     else res.writeHead(404).end();
@@ -137,22 +150,28 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
   server.on('connection', (socket) => sockets.add(socket));
   // Accepts connections and never says a word.
   const silent = net.createServer((socket) => sockets.add(socket));
-  // A streaming server's own status line: the station at /stream, and at /silent one
-  // that sends its headers and then only its titles, never a byte of audio.
-  const icy = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.once('data', (request) => {
-      const head = 'ICY 200 OK\r\nicy-name:Kameme\r\ncontent-type:audio/mpeg\r\n';
-      if (!request.toString('latin1').startsWith('GET /silent')) {
-        socket.write(head + 'icy-br:32\r\n\r\n');
-        socket.write(mp3);
-        return;
-      }
+  const head = 'ICY 200 OK\r\nicy-name:Kameme\r\ncontent-type:audio/mpeg\r\n';
+  // A streaming server's own status line, by the path asked for.
+  const icyRoutes: Record<string, (socket: net.Socket) => void> = {
+    // The station.
+    '/stream': (socket) => {
+      socket.write(head + 'icy-br:32\r\n\r\n');
+      socket.write(mp3);
+    },
+    // One that sends its headers and then only its titles, never a byte of audio.
+    '/silent': (socket) => {
       socket.write(head + 'icy-br:128\r\nicy-metaint:16000\r\n\r\n');
       const title = () => socket.write("\x02StreamTitle='Morning show';\0\0\0\0\0");
       title();
       const more = setInterval(title, 100);
       socket.on('close', () => clearInterval(more));
+    },
+  };
+  const icy = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.once('data', (request) => {
+      const [, path] = /^GET (\/[^\s?]*)/.exec(request.toString('latin1')) ?? [];
+      (icyRoutes[path] ?? icyRoutes['/stream'])(socket);
     });
     socket.on('error', () => {});
   });
@@ -167,7 +186,7 @@ export async function serveFaultyHost(): Promise<FaultyHost> {
       ...(type === 'TV' ? { about: name } : {}),
     });
     const names = JSON.parse(
-      readFileSync(path.join(__dirname, '../../content/demo.json'), 'utf8'),
+      readFileSync(path.join(__dirname, '../../../content/demo.json'), 'utf8'),
     ).channels;
     const channels: Content['channels'] = {};
     for (const name of Object.keys(names))
