@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { LocalTvList } from '../src/testing/fixtures/testCatalogue';
 import { playerHeading } from '../src/testing/fixtures/playerHeading';
 import { waitForSoundOf } from '../scripts/browser/mediaProbes';
 import { goBack, tapCard, waitForHome } from '../scripts/browser/userSteps';
+import { root } from '../scripts/browser/serveWebBuild';
+import { openApp as openAppAt } from '../scripts/browser/openApp';
+import { documentedNginxBlock, type NginxSite, startNginx } from './nginxSite';
 import { browserForFile, openApp } from './session';
 
 // The installed web app: its service worker keeps the app's shell and pictures, so a start
@@ -94,6 +99,46 @@ describe('the app without a network', () => {
       );
     await tapCard(page, channel.name);
     await page.getByText(cantPlayChannel).waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+});
+
+describe('the web export on nginx set up as docs/setup.md says', () => {
+  const dist = path.join(root, 'dist-e2e');
+  let site: NginxSite;
+  beforeAll(async () => {
+    site = await startNginx(dist, documentedNginxBlock('docs/setup.md', '## Hosting the web app'));
+  });
+  afterAll(() => site?.stop());
+
+  const entry = () =>
+    /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(
+      readFileSync(path.join(dist, 'index.html'), 'utf8'),
+    )![1];
+
+  it.each([
+    ['the page', () => '/', 'text/html', 'no-cache'],
+    ['a route of the app', () => '/Local', 'text/html', 'no-cache'],
+    ['a hashed script', entry, 'application/javascript', 'public, max-age=31536000, immutable'],
+    ['the manifest', () => '/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['the service worker', () => '/sw.js', 'application/javascript', 'no-cache'],
+  ])('sends %s compressed, with its caching', async (_what, target, type, cacheControl) => {
+    const answer = await fetch(site.origin + target(), { headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.headers.get('content-encoding')).toBe('gzip');
+    expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('starts the app, and starts it again from its worker with the network off', async () => {
+    const { page, context } = await openAppAt(browser(), site.origin);
+    await waitForHome(page);
+    await waitForWorker(page);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
     await context.close();
   });
 });
