@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -8,6 +10,7 @@ import { waitForSoundOf } from '../scripts/browser/mediaProbes';
 import { goBack, tapCard, waitForHome } from '../scripts/browser/userSteps';
 import { root } from '../scripts/browser/serveWebBuild';
 import { openApp as openAppAt } from '../scripts/browser/openApp';
+import { serve } from '../scripts/serve/staticServer.mjs';
 import { documentedNginxBlock, type NginxSite, startNginx } from './nginxSite';
 import { browserForFile, openApp } from './session';
 
@@ -38,16 +41,30 @@ const waitForWorker = (page: Page) =>
     timeout: 30_000,
   });
 
-/** Waits until the pictures' cache holds `address`. */
-const waitForCachedPicture = (page: Page, address: string) =>
-  page.waitForFunction(
-    (wanted) =>
-      caches
-        .open('pictures')
-        .then((cache) => cache.match(wanted, { ignoreVary: true }))
-        .then((found) => found !== undefined),
-    address,
-    { timeout: 30_000, polling: 100 },
+/**
+ * Looks until `holds` is true of what `look` finds, within `timeoutMs`: a page function's
+ * promise is not awaited by `waitForFunction`.
+ */
+async function waitUntil<T>(
+  look: () => Promise<T>,
+  holds: (found: T) => boolean,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let found = await look();
+  while (!holds(found)) {
+    if (Date.now() > end)
+      throw new Error(`Not seen in the page: ${JSON.stringify(found).slice(0, 600)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    found = await look();
+  }
+}
+
+/** Waits until the page's caches hold `address`. */
+const waitForCached = (page: Page, address: string) =>
+  waitUntil(
+    () => cached(page),
+    (urls) => urls.includes(address),
   );
 
 describe('the app without a network', () => {
@@ -59,7 +76,7 @@ describe('the app without a network', () => {
     await page.reload();
     await waitForHome(page);
     const channel = channels[0];
-    await waitForCachedPicture(page, channel.photo);
+    await waitForCached(page, channel.photo);
     await tapCard(page, channel.name);
     await page.getByRole('heading', { name: playerHeading(channel.name) }).waitFor();
     await page.locator('video').click();
@@ -140,5 +157,50 @@ describe('the web export on nginx set up as docs/setup.md says', () => {
     await page.reload();
     await waitForHome(page);
     await context.close();
+  });
+});
+
+describe('a new build', () => {
+  it('is taken up by the installed app without closing it: the next start shows it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'marali-next-build-'));
+    cpSync(path.join(root, 'dist-e2e'), folder, { recursive: true });
+    const served = await serve(folder, { spa: true });
+    const { page, context } = await openAppAt(browser(), served.url);
+    try {
+      await waitForHome(page);
+      await waitForWorker(page);
+      const pageRevision = () =>
+        /url:"index\.html",revision:"([0-9a-f]+)"/.exec(
+          readFileSync(path.join(folder, 'sw.js'), 'utf8'),
+        )![1];
+      const before = pageRevision();
+      // The next build: another page, and the worker written for it.
+      const pageFile = path.join(folder, 'index.html');
+      const next = readFileSync(pageFile, 'utf8').replace(
+        '</head>',
+        '<meta name="build" content="next" /></head>',
+      );
+      writeFileSync(pageFile, next);
+      execFileSync('node', ['scripts/build/finishWebExport.mjs', '--refresh', folder], {
+        cwd: root,
+      });
+      const after = pageRevision();
+      // A start sees the new worker; once it has taken over, the old page is dropped.
+      await page.reload();
+      await waitUntil(
+        () => cached(page),
+        (urls) =>
+          urls.some((u) => u.endsWith(`__WB_REVISION__=${after}`)) &&
+          !urls.some((u) => u.endsWith(`__WB_REVISION__=${before}`)),
+      );
+      await page.reload();
+      await waitForHome(page);
+      expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('next');
+    } finally {
+      await context.close();
+      served.server.close();
+      served.server.closeAllConnections();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
