@@ -237,6 +237,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('Usage: node scripts/build/finishWebExport.mjs --refresh DIR');
     process.exit(2);
   }
-  await writeServiceWorker(dir);
-  await compressTextFiles(dir);
+  // No top-level await: jest loads this module as CommonJS.
+  writeServiceWorker(dir)
+    .then(() => compressTextFiles(dir))
+    .catch((/** @type {Error} */ error) => {
+      console.error(`Cannot refresh ${dir}: ${error.message}`);
+      process.exit(1);
+    });
 }
