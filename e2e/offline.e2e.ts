@@ -1,9 +1,17 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { LocalTvList } from '../src/testing/fixtures/testCatalogue';
 import { playerHeading } from '../src/testing/fixtures/playerHeading';
 import { waitForSoundOf } from '../scripts/browser/mediaProbes';
 import { goBack, tapCard, waitForHome } from '../scripts/browser/userSteps';
+import { root } from '../scripts/browser/serveWebBuild';
+import { openApp as openAppAt } from '../scripts/browser/openApp';
+import { serve } from '../scripts/serve/staticServer.mjs';
+import { documentedNginxBlock, type NginxSite, startNginx } from './nginxSite';
 import { browserForFile, openApp } from './session';
 
 // The installed web app: its service worker keeps the app's shell and pictures, so a start
@@ -33,16 +41,30 @@ const waitForWorker = (page: Page) =>
     timeout: 30_000,
   });
 
-/** Waits until the pictures' cache holds `address`. */
-const waitForCachedPicture = (page: Page, address: string) =>
-  page.waitForFunction(
-    (wanted) =>
-      caches
-        .open('pictures')
-        .then((cache) => cache.match(wanted, { ignoreVary: true }))
-        .then((found) => found !== undefined),
-    address,
-    { timeout: 30_000, polling: 100 },
+/**
+ * Looks until `holds` is true of what `look` finds, within `timeoutMs`: a page function's
+ * promise is not awaited by `waitForFunction`.
+ */
+async function waitUntil<T>(
+  look: () => Promise<T>,
+  holds: (found: T) => boolean,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let found = await look();
+  while (!holds(found)) {
+    if (Date.now() > end)
+      throw new Error(`Not seen in the page: ${JSON.stringify(found).slice(0, 600)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    found = await look();
+  }
+}
+
+/** Waits until the page's caches hold `address`. */
+const waitForCached = (page: Page, address: string) =>
+  waitUntil(
+    () => cached(page),
+    (urls) => urls.includes(address),
   );
 
 describe('the app without a network', () => {
@@ -54,7 +76,7 @@ describe('the app without a network', () => {
     await page.reload();
     await waitForHome(page);
     const channel = channels[0];
-    await waitForCachedPicture(page, channel.photo);
+    await waitForCached(page, channel.photo);
     await tapCard(page, channel.name);
     await page.getByRole('heading', { name: playerHeading(channel.name) }).waitFor();
     await page.locator('video').click();
@@ -95,5 +117,90 @@ describe('the app without a network', () => {
     await tapCard(page, channel.name);
     await page.getByText(cantPlayChannel).waitFor({ timeout: 30_000 });
     await context.close();
+  });
+});
+
+describe('the web export on nginx set up as docs/setup.md says', () => {
+  const dist = path.join(root, 'dist-e2e');
+  let site: NginxSite;
+  beforeAll(async () => {
+    site = await startNginx(dist, documentedNginxBlock('docs/setup.md', '## Hosting the web app'));
+  });
+  afterAll(() => site?.stop());
+
+  const entry = () =>
+    /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(
+      readFileSync(path.join(dist, 'index.html'), 'utf8'),
+    )![1];
+
+  it.each([
+    ['the page', () => '/', 'text/html', 'no-cache'],
+    ['a route of the app', () => '/Local', 'text/html', 'no-cache'],
+    ['a hashed script', entry, 'application/javascript', 'public, max-age=31536000, immutable'],
+    ['the manifest', () => '/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['the service worker', () => '/sw.js', 'application/javascript', 'no-cache'],
+  ])('sends %s compressed, with its caching', async (_what, target, type, cacheControl) => {
+    const answer = await fetch(site.origin + target(), { headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.headers.get('content-encoding')).toBe('gzip');
+    expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('starts the app, and starts it again from its worker with the network off', async () => {
+    const { page, context } = await openAppAt(browser(), site.origin);
+    await waitForHome(page);
+    await waitForWorker(page);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    await context.close();
+  });
+});
+
+describe('a new build', () => {
+  it('is taken up by the installed app without closing it: the next start shows it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'marali-next-build-'));
+    cpSync(path.join(root, 'dist-e2e'), folder, { recursive: true });
+    const served = await serve(folder, { spa: true });
+    const { page, context } = await openAppAt(browser(), served.url);
+    try {
+      await waitForHome(page);
+      await waitForWorker(page);
+      const pageRevision = () =>
+        /url:"index\.html",revision:"([0-9a-f]+)"/.exec(
+          readFileSync(path.join(folder, 'sw.js'), 'utf8'),
+        )![1];
+      const before = pageRevision();
+      // The next build: another page, and the worker written for it.
+      const pageFile = path.join(folder, 'index.html');
+      const next = readFileSync(pageFile, 'utf8').replace(
+        '</head>',
+        '<meta name="build" content="next" /></head>',
+      );
+      writeFileSync(pageFile, next);
+      execFileSync('node', ['scripts/build/finishWebExport.mjs', '--refresh', folder], {
+        cwd: root,
+      });
+      const after = pageRevision();
+      // A start sees the new worker; once it has taken over, the old page is dropped.
+      await page.reload();
+      await waitUntil(
+        () => cached(page),
+        (urls) =>
+          urls.some((u) => u.endsWith(`__WB_REVISION__=${after}`)) &&
+          !urls.some((u) => u.endsWith(`__WB_REVISION__=${before}`)),
+      );
+      await page.reload();
+      await waitForHome(page);
+      expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('next');
+    } finally {
+      await context.close();
+      served.server.close();
+      served.server.closeAllConnections();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

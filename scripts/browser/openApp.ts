@@ -35,7 +35,10 @@ export async function openApp(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const problems: string[] = [];
   const requests: string[] = [];
-  context.on('request', (request) => requests.push(request.url()));
+  // The page's own requests: the service worker's fetch of one it answers is not another.
+  context.on('request', (request) => {
+    if (!request.serviceWorker()) requests.push(request.url());
+  });
   // Only what must be answered or held back is intercepted, so the app's own files load
   // at full speed.
   const intercepted = (url: URL) =>

@@ -4,6 +4,7 @@
 // host settings in docs/setup.md send them).
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -225,4 +226,22 @@ export async function finishWebExport(dir, exp) {
   const compressed = await compressTextFiles(dir);
   const swSize = (await stat(path.join(dir, 'sw.js'))).size;
   return { precached: count, precachedBytes: size, swSize, compressed: compressed.length };
+}
+
+// node scripts/build/finishWebExport.mjs --refresh DIR: after a file of an export is
+// changed by hand, writes its worker and its compressed copies again.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const at = process.argv.indexOf('--refresh');
+  const dir = at > 0 ? process.argv[at + 1] : undefined;
+  if (!dir) {
+    console.error('Usage: node scripts/build/finishWebExport.mjs --refresh DIR');
+    process.exit(2);
+  }
+  // No top-level await: jest loads this module as CommonJS.
+  writeServiceWorker(dir)
+    .then(() => compressTextFiles(dir))
+    .catch((/** @type {Error} */ error) => {
+      console.error(`Cannot refresh ${dir}: ${error.message}`);
+      process.exit(1);
+    });
 }
