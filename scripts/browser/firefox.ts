@@ -69,8 +69,17 @@ export async function startSoundServer(): Promise<SoundServer> {
   return { address: `unix:${socket}`, stop };
 }
 
-/** Launches Firefox headless, media playing without a gesture, its sound to `soundServer`. */
-export function launchFirefox({ soundServer }: { soundServer: string }): Promise<Browser> {
+/**
+ * Launches Firefox headless, media playing without a gesture, its sound to `soundServer`;
+ * `prefs` adds preferences of the caller's own.
+ */
+export function launchFirefox({
+  soundServer,
+  prefs = {},
+}: {
+  soundServer: string;
+  prefs?: Record<string, unknown>;
+}): Promise<Browser> {
   return launch({
     browser: 'firefox',
     executablePath: findFirefox(),
@@ -78,6 +87,7 @@ export function launchFirefox({ soundServer }: { soundServer: string }): Promise
     extraPrefsFirefox: {
       'media.autoplay.default': 0,
       'media.autoplay.blocking_policy': 0,
+      ...prefs,
     },
     env: { ...process.env, PULSE_SERVER: soundServer },
   });

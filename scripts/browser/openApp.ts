@@ -15,6 +15,8 @@ export type AppOptions = {
   streamFault?: (url: URL) => StreamFault | undefined;
   /** Installs the page clock (`page.clock`), running in real time until a test moves it. */
   clock?: boolean;
+  /** The window in CSS px and device pixels to one (a browser's zoom sets both); a phone's if none. */
+  window?: { width: number; height: number; scale?: number };
 };
 
 export type StreamFault = 'dead' | 'hung';
@@ -32,7 +34,11 @@ export async function openApp(
   url: string,
   options: AppOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const { width = 412, height = 860, scale } = options.window ?? {};
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+  });
   const problems: string[] = [];
   const requests: string[] = [];
   // The page's own requests: the service worker's fetch of one it answers is not another.
