@@ -51,7 +51,8 @@ const cardKinds: [kind: string, open: (page: Page) => Promise<unknown>][] = [
 
 /** The app with every picture it asks for answered with one of this size. */
 async function openWithPictures(width: number, height: number) {
-  const app = await openApp(browser(), { favs });
+  // Each size answers the same addresses anew: no service worker to answer from its cache.
+  const app = await openApp(browser(), { favs, serviceWorkers: 'block' });
   const picture = quarteredPicture(width, height);
   await app.context.route('**/*', (route) => {
     const request = route.request();

@@ -17,7 +17,12 @@ const served = (what: string) => process.env[`${firefoxApp}_${what}`] as string;
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchFirefox({ soundServer: served('SOUND_SERVER') });
+  // Each size answers the same addresses anew: no service worker to answer from its cache
+  // (nor to fetch what the page asked for, past the interception).
+  browser = await launchFirefox({
+    soundServer: served('SOUND_SERVER'),
+    prefs: { 'dom.serviceWorkers.enabled': false },
+  });
 });
 afterAll(() => browser?.close());
 

@@ -22,7 +22,8 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launchFirefox({
     soundServer: served('SOUND_SERVER'),
-    prefs: { 'ui.prefersReducedMotion': 1 },
+    // The test answers every picture itself: no service worker to fetch past it.
+    prefs: { 'ui.prefersReducedMotion': 1, 'dom.serviceWorkers.enabled': false },
   });
 });
 afterAll(() => browser?.close());

@@ -17,6 +17,11 @@ export type AppOptions = {
   clock?: boolean;
   /** The window in CSS px and device pixels to one (a browser's zoom sets both); a phone's if none. */
   window?: { width: number; height: number; scale?: number };
+  /**
+   * "block" keeps the app's service worker out, for a test that answers the same address
+   * differently in one context: the worker would answer from what it kept.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export type StreamFault = 'dead' | 'hung';
@@ -38,6 +43,7 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: scale,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const problems: string[] = [];
   const requests: string[] = [];
