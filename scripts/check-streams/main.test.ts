@@ -263,7 +263,14 @@ describe('stream checker command over https', () => {
         json,
         ...args,
       ],
-      { env: { ...process.env, NODE_EXTRA_CA_CERTS: path.join(fixtures, 'loopback-cert.pem') } },
+      {
+        env: {
+          ...process.env,
+          NODE_EXTRA_CA_CERTS: path.join(fixtures, 'loopback-cert.pem'),
+          // The bytes alone: no browser here trusts the loopback certificate.
+          CHROMIUM_PATH: path.join(work, 'no-chromium'),
+        },
+      },
     ).catch((error: { code?: number }) => {
       // Dead addresses: their records say which.
       if (error.code !== 1) throw error;

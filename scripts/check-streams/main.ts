@@ -25,7 +25,8 @@ and a table: ok (it plays), dead (it does not, and why) or none (no picture).
   --json FILE       also write the results to FILE, as JSON
   --timeout MS      each request's time, in milliseconds (10000)
   --concurrency N   addresses checked at once (6)
-  --release         check as a store build plays: a stream that needs http:// is dead
+  --release         check as a store build plays: a stream that needs http:// is dead,
+                    and each stream is played as with --play
   --play            play each stream that passes in headless Chromium (TV with the app's
                     hls.js, stations in the radio page); ok only if it plays
   --help, -h        print this and exit
@@ -193,7 +194,9 @@ export async function main(
     print(problems.map((problem) => `Content file ${paths.contentName} ${problem}`).join('\n'));
     return 2;
   }
-  const player = values.play ? await openPlayer(limits.timeoutMs) : undefined;
+  // A release is checked as its users will play it.
+  const playing = values.play === true || values.release === true;
+  const player = playing ? await openPlayer(limits.timeoutMs) : undefined;
   if (typeof player === 'string')
     print(
       `--play: ${player.replace(/\.?$/, '.')} No stream is played: these are the byte checks alone.`,

@@ -98,6 +98,21 @@ describe('check-streams --play', () => {
     expect(code).toBe(1);
   });
 
+  it('plays with --release too', async () => {
+    const before = process.env.CHROMIUM_PATH;
+    process.env.CHROMIUM_PATH = path.join(work, 'no-chromium');
+    try {
+      const lines: string[] = [];
+      const file = path.join(work, 'release.json');
+      writeFileSync(file, JSON.stringify(demoContent(demo.url)));
+      await main(['--content', file, '--release'], (line) => lines.push(line));
+      expect(lines[0]).toMatch(/^--play: CHROMIUM_PATH names .*\. No stream is played/);
+    } finally {
+      if (before === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = before;
+    }
+  });
+
   it('says so where there is no Chromium, and gives the byte checks alone', async () => {
     const before = process.env.CHROMIUM_PATH;
     process.env.CHROMIUM_PATH = path.join(work, 'no-chromium');

@@ -1,8 +1,8 @@
 // What a body is, by its first bytes: a server that answers 200 with an error page, or an
-// audio type over an HTML body, is found out here. file-type reads the signatures; it
-// knows fMP4 only by an `ftyp` box, so the boxes a media segment starts with are added,
-// and audio only from a frame's start, so a station joined mid-frame is scanned here.
-import { type Detector, FileTypeParser } from 'file-type';
+// audio type over an HTML body, is found out here. Transport streams, fMP4 boxes and MP3 or
+// AAC frame sequences are read here by their structure (audio from any join point, as a
+// station sends it); file-type reads the other signatures.
+import { FileTypeParser } from 'file-type';
 
 /** A body's kind as a reason names it: `MP3`, `an HTML page`, `nothing`… */
 export type Kind = string;
@@ -12,19 +12,6 @@ export const sniffBytes = 4100;
 
 // ISO BMFF boxes that open an init segment (ftyp, moov) or a media segment (the rest).
 const isoBoxes = new Set(['ftyp', 'moov', 'styp', 'moof', 'sidx', 'emsg', 'prft']);
-
-const isoBmff: Detector = {
-  id: 'iso-bmff-segment',
-  detect: async (tokenizer) => {
-    const head = new Uint8Array(8);
-    if ((await tokenizer.peekBuffer(head, { mayBeLess: true })) < 8) return undefined;
-    const size = new DataView(head.buffer).getUint32(0);
-    const type = String.fromCharCode(...head.subarray(4, 8));
-    // Size 1 says a 64-bit size follows; 0, to the end.
-    const sized = size === 0 || size === 1 || size >= 8;
-    return sized && isoBoxes.has(type) ? { ext: 'mp4', mime: 'video/iso.segment' } : undefined;
-  },
-};
 
 const names: Record<string, Kind> = {
   mts: 'MPEG-TS',
@@ -200,9 +187,7 @@ export async function kindOf(bytes: Uint8Array): Promise<Kind> {
   if (isoBox(bytes)) return 'fMP4';
   const framed = framedAudio(bytes);
   if (framed) return framed;
-  const found = await new FileTypeParser({ customDetectors: [isoBmff] }).fromBuffer(bytes);
-  if (found?.mime === 'video/iso.segment') return 'fMP4';
-  if (found?.ext === 'mts' && onlyNullPackets(bytes)) return 'MPEG-TS null packets';
+  const found = await new FileTypeParser().fromBuffer(bytes);
   if (found && !mpegGuesses.has(found.ext)) return names[found.ext] ?? found.ext.toUpperCase();
   return textKind(bytes);
 }
