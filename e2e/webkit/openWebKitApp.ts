@@ -8,11 +8,25 @@ import type { AppDriver, Where } from '../journeys/smokeJourneys';
 
 const poll = 200;
 
-/** Console errors in MiniBrowser's output (its console lines, with their level). */
-function errorsIn(printed: string): string[] {
-  return printed
-    .split('\n')
-    .filter((line) => /^CONSOLE \S+ ERROR\b/.test(line) || /\bJS ERROR\b/.test(line));
+type Watched = Window & { problems?: string[] };
+
+/**
+ * Starts keeping the page's errors: WebDriver classic runs no script before a page's own,
+ * so what a page does before this is not seen.
+ */
+function watchProblems(): void {
+  const page = window as Watched;
+  if (page.problems) return;
+  const problems: string[] = (page.problems = []);
+  const error = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(String).join(' ')}`);
+    error(...args);
+  };
+  addEventListener('error', (event) => problems.push(`pageerror: ${event.message}`));
+  addEventListener('unhandledrejection', (event) =>
+    problems.push(`unhandledrejection: ${String(event.reason)}`),
+  );
 }
 
 /** Runs `act` in the page, or in the radio page's frame, and comes back to the page. */
@@ -38,8 +52,9 @@ export const openWebKitApp = (webkit: WebKit, appUrl: string) => openInWebKit(we
 export const openWebKitPage = (webkit: WebKit, url: string) => openInWebKit(webkit, url, false);
 
 async function openInWebKit(webkit: WebKit, url: string, app: boolean): Promise<AppDriver> {
-  const printedFrom = webkit.printed().length;
   const driver = await webkit.open();
+  const earlier: string[] = [];
+  const pageProblems = () => run(driver, () => (window as Watched).problems ?? [], null);
 
   const evaluate = <A, R>(fn: (arg: A) => R, arg: A, where: Where = 'page') =>
     inside(driver, where, () => run(driver, fn, arg));
@@ -124,6 +139,7 @@ async function openInWebKit(webkit: WebKit, url: string, app: boolean): Promise<
       await run(driver, () => localStorage.setItem('testAds.loadMs', 'never'), null);
     }
     await goto(url);
+    await run(driver, watchProblems, null);
     if (app) await waitForHome();
   } catch (error) {
     // The driver holds one session at a time: a failed start must not keep it.
@@ -143,13 +159,14 @@ async function openInWebKit(webkit: WebKit, url: string, app: boolean): Promise<
     evaluate,
     waitUntil,
     async reload() {
-      // The mark goes with the old document: its absence says the new one is in.
-      await run(driver, () => ((window as { beforeReload?: boolean }).beforeReload = true), null);
+      earlier.push(...(await pageProblems()));
+      // The kept errors go with the old document: their absence says the new one is in.
       await driver.navigate().refresh();
-      await waitUntil(() => !(window as { beforeReload?: boolean }).beforeReload, null);
+      await waitUntil(() => !(window as Watched).problems, null);
+      await run(driver, watchProblems, null);
       await waitForHome();
     },
-    problems: async () => errorsIn(webkit.printed(printedFrom)),
+    problems: async () => [...earlier, ...(await pageProblems())],
     close: () => driver.quit().catch(() => {}),
   };
 }

@@ -66,8 +66,6 @@ async function startDisplay(): Promise<{ display: string; stop(): Promise<void> 
 export type WebKit = {
   /** A new browser window of its own (its own storage), at a phone's size. */
   open(): Promise<WebDriver>;
-  /** What the driver and its browsers printed since `from` (an earlier `printed().length`). */
-  printed(from?: number): string;
   stop(): Promise<void>;
 };
 
@@ -111,15 +109,11 @@ export async function startWebKit({ soundServer }: { soundServer: string }): Pro
         // The default waits for every frame to load, which a page with the radio's
         // iframe may never end: each step waits for what it needs instead.
         pageLoadStrategy: 'none',
-        'webkitgtk:browserOptions': {
-          binary: browser,
-          // Console lines go to the driver's output, where a test reads its errors.
-          args: ['--automation', '--enable-write-console-messages-to-stdout=true'],
-        },
+        'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
       })
       .build();
     await session.manage().window().setRect({ width: 412, height: 860 });
     return session;
   };
-  return { open, printed: (from = 0) => output.slice(from), stop };
+  return { open, stop };
 }
