@@ -5,8 +5,8 @@ import { settings } from '../config/settings';
 import { isAdOnScreen, setAdOnScreen } from './adOnScreen';
 import { ShowAd } from './ShowAd';
 
-// ShowAd over the Android ads layer and the ads SDK's fake (__mocks__/), whose show is
-// refused while one is up and whose `loaded` stays true until the ad closes.
+// ShowAd over the Android ads layer and the fake ads SDK (__mocks__/).
+// The fake refuses a show while an ad is up. Its `loaded` stays true until the ad closes.
 type Sdk = typeof import('../../__mocks__/react-native-google-mobile-ads');
 type FakeAd = InstanceType<Sdk['InterstitialAd']>;
 const { fakeAds, InterstitialAd } = sdk as unknown as Sdk;

@@ -3,11 +3,11 @@ import { renderHook } from '@testing-library/react';
 import { createInterstitial } from '../platform/ads/interstitialAds';
 import { interstitialOverlay } from '../platform/ads/interstitialOverlay';
 import { setAdOnScreen } from './adOnScreen';
-import { useLetGoOfSound } from './letGoOfSound';
+import { useSoundingPlayer } from './useSoundingPlayer';
 import { ShowAd } from './ShowAd';
 
-// Over the web stand-in: the overlay opens only once the players have let go of their sound,
-// a few frames after the tap, so the page's mark is what says at the tap that an ad comes.
+// Over the web stand-in. The overlay opens only once the players are quiet, a few frames
+// after the tap. So at the tap, the page mark is what says that an ad is coming.
 const marked = () => document.documentElement.dataset.adCovered === 'true';
 
 beforeEach(() => {
@@ -27,7 +27,7 @@ function loadedAd() {
 describe('the page mark of a coming interstitial', () => {
   it('is set at the tap, before the ad opens behind a sounding player, and goes when it closes', () => {
     const ad = loadedAd();
-    const player = renderHook(({ sounds }) => useLetGoOfSound(sounds), {
+    const player = renderHook(({ sounds }) => useSoundingPlayer(sounds), {
       initialProps: { sounds: true },
     });
     ShowAd(ad);

@@ -1,8 +1,8 @@
 import { createStore } from '../lib/createStore';
 import { markCovered } from '../platform/ads/interstitialAds';
 
-// Whether an interstitial covers the app. Players hold their stream while it does: on
-// Android the ad is an activity of its own, and neither the video nor the web view stops
+// Whether an interstitial covers the app. Players hold their stream while it does.
+// On Android the ad is an activity of its own: neither the video nor the web view stops
 // for it by itself.
 
 const onScreen = createStore(false);

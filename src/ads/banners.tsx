@@ -30,9 +30,9 @@ type AnchoredProps = {
 };
 
 /**
- * The anchored adaptive banner, the bottom strip of a screen. It stands above the system's
- * bottom inset (Android draws edge to edge): an ad under the navigation buttons invites
- * clicks no one meant.
+ * The anchored adaptive banner: the bottom strip of a screen.
+ * It stands above the bottom system inset, since Android draws edge to edge.
+ * An ad under the navigation buttons would invite clicks no one meant.
  */
 export const AnchoredBanner = memo(function AnchoredBanner({
   unit = 'BannerUnit',

@@ -1,9 +1,9 @@
 import { createInterstitial } from '../platform/ads/interstitialAds';
 
 /**
- * Every interstitial, one per screen that shows it (the local and international lists
- * share theirs). The entry module imports this first, so they are all created when the app
- * starts, before the screens that show them are loaded.
+ * Every interstitial, one per screen that shows it. The local and international lists
+ * share one. The entry module imports this first, so all are created at start-up, before
+ * the screens that show them are loaded.
  */
 export const interstitials = {
   tvPlayer: createInterstitial('InterstitialUnit'),

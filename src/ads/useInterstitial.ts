@@ -3,8 +3,11 @@ import { useEffect, useEffectEvent } from 'react';
 import type { Interstitial } from '../platform/ads/types';
 
 /**
- * While the screen is open: a closed ad starts the next load, `onLoaded` hears of each
- * loaded one, and the first load starts. Both listeners go when the screen closes.
+ * Keeps a screen's interstitial loaded while the screen is open:
+ * - the first load starts when the screen opens;
+ * - each closed ad starts the next load;
+ * - `onLoaded` hears of each loaded ad.
+ * Both listeners go when the screen closes.
  */
 export function useInterstitial(interstitial: Interstitial, onLoaded?: () => void): void {
   const loaded = useEffectEvent(() => onLoaded?.());

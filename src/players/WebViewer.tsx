@@ -7,7 +7,7 @@ import { Glyph } from '../ui/Glyph';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts, icons, radii, spacing, type } from '../theme/theme';
 import { interstitials } from '../ads/interstitials';
-import { useLetGoOfSound } from '../ads/letGoOfSound';
+import { useSoundingPlayer } from '../ads/useSoundingPlayer';
 import { FullScreenSystem, ownFullScreen } from '../platform/fullScreen/FullScreenSystem';
 import { Tappable } from '../platform/pressable/Tappable';
 import { WebPage } from '../platform/webview/WebPage';
@@ -30,7 +30,7 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
   const held = usePlaybackHold();
   const preload = usePreload(params.Hide ? null : params.WebUrl, held);
   // An interstitial's show waits until this hold has been drawn.
-  useLetGoOfSound(!held);
+  useSoundingPlayer(!held);
   const [full, setFull] = useFullScreen();
 
   return (

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { interstitials } from '../ads/interstitials';
-import { useLetGoOfSound } from '../ads/letGoOfSound';
+import { useSoundingPlayer } from '../ads/useSoundingPlayer';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../config/settings';
 import { PlayerRow } from './PlayerRow';
@@ -27,7 +27,7 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
   const { ready, open } = usePlayer('WebRadio', interstitial, arr);
   const held = useRadioHold();
   // An interstitial's show waits until this hold has been drawn.
-  useLetGoOfSound(!held);
+  useSoundingPlayer(!held);
   // One listening lasts as long as this screen: its row switches, covers and ads.
   const [listening] = useState(newListening);
 

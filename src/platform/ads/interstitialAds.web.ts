@@ -22,8 +22,8 @@ function loadDelay(): number | null {
 
 const setOverlay = interstitialOverlay.set;
 
-// The overlay opens a few frames after the tap that asks for it (once the players have let go
-// of their sound): the mark says at the tap that it is coming, for tests and tools.
+// The overlay opens a few frames after the tap that asks for it, once the players are quiet.
+// The mark says at the tap that it is coming, for tests and tools.
 export const markCovered: InterstitialAds['markCovered'] = (covered) => {
   const root = globalThis.document?.documentElement;
   if (!root) return;

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
 import { setAdOnScreen } from './adOnScreen';
-import { useLetGoOfSound } from './letGoOfSound';
+import { useSoundingPlayer } from './useSoundingPlayer';
 import { ShowAd } from './ShowAd';
 
 /** A player that sounds while `sounds`, whatever the ad does. */
 function Player({ sounds }: { sounds: boolean }) {
-  useLetGoOfSound(sounds);
+  useSoundingPlayer(sounds);
   return null;
 }
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('an interstitial waits for the players to let go of their sound', () => {
+describe('an interstitial waits for the players to go quiet', () => {
   // The preset's requestAnimationFrame is a zero timer (@react-native/jest-preset/jest/setup.js).
   it('shows frames after the sounding player is held, not in the same turn, and once', () => {
     const view = render(<Player sounds />);
@@ -39,7 +39,7 @@ describe('an interstitial waits for the players to let go of their sound', () =>
     expect(ad.show).toHaveBeenCalledTimes(1);
   });
 
-  it('shows after 100 ms when a player does not let go, and not again when it does', () => {
+  it('shows after 100 ms when a player does not go quiet, and not again when it does', () => {
     const view = render(<Player sounds />);
     const ad = loadedAd();
     ShowAd(ad);

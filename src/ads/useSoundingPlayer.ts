@@ -1,28 +1,30 @@
 import { useEffect } from 'react';
 
-// On Android a commit reaches the native views only in a frame, and an interstitial's own
-// activity pauses the app, which stops the frames: a web view unmounted in the same turn
-// as the show can stay on, sounding under the ad until it closes. So the show waits until
-// every player that was sounding has had its hold drawn, two frames after that commit.
+// Why an interstitial's show waits for the players:
+// - On Android, a commit reaches the native views only in the next frame.
+// - The ad is an activity of its own. It pauses the app, and the frames stop.
+// - So a web view unmounted in the same turn as the show can sound on under the ad.
+// The show therefore waits until every sounding player has had its hold drawn. That takes
+// two frames after the commit that holds it.
 
 /** At most this long, a show waits for the players; then it goes ahead. */
-export const LET_GO_LIMIT_MS = 100;
+export const QUIET_WAIT_LIMIT_MS = 100;
 
 /**
- * The players that may still sound, and the shows waiting for them to stop: the one place
- * where the players (`useLetGoOfSound`) and the interstitial's show (`afterSoundLetGo`) meet.
+ * The players that may still sound, and the shows that wait for them.
+ * Players join through `useSoundingPlayer`; shows wait through `whenPlayersQuiet`.
  */
 function createSoundingPlayers() {
-  /** Each player's stretch of sound: Infinity while it sounds, then when its hold was made. */
+  /** One entry per stretch of sound: Infinity while it sounds, then the time of the hold. */
   const stretches = new Map<symbol, number>();
-  /** The waiting shows' checks. */
+  /** One check per waiting show. */
   const waiting = new Set<() => void>();
 
   /** Forgets the holds older than the limit: they are past waiting for. */
   const forgetOldHolds = () => {
     const now = Date.now();
     for (const [stretch, heldAt] of stretches)
-      if (now - heldAt >= LET_GO_LIMIT_MS) stretches.delete(stretch);
+      if (now - heldAt >= QUIET_WAIT_LIMIT_MS) stretches.delete(stretch);
   };
   const anySounding = () => {
     forgetOldHolds();
@@ -57,7 +59,7 @@ function createSoundingPlayers() {
       const check = () => {
         if (!anySounding()) finish();
       };
-      const limit = setTimeout(finish, LET_GO_LIMIT_MS);
+      const limit = setTimeout(finish, QUIET_WAIT_LIMIT_MS);
       waiting.add(check);
     },
   };
@@ -70,12 +72,12 @@ function afterTwoFrames(done: () => void) {
 const soundingPlayers = createSoundingPlayers();
 
 /** A player counts as sounding while `sounds`, and until its next state has been drawn. */
-export function useLetGoOfSound(sounds: boolean): void {
+export function useSoundingPlayer(sounds: boolean): void {
   // The cleanup runs after the commit that holds or removes the player.
   useEffect(() => (sounds ? soundingPlayers.sound() : undefined), [sounds]);
 }
 
 /** Runs `go` once no player sounds any more, or after the limit; once either way. */
-export function afterSoundLetGo(go: () => void): void {
+export function whenPlayersQuiet(go: () => void): void {
   soundingPlayers.whenQuiet(go);
 }
