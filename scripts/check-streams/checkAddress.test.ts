@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import net from 'node:net';
-
 import { constants, createGzip, gzipSync } from 'node:zlib';
 
 import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
