@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import net from 'node:net';
+import { constants, createGzip, gzipSync } from 'node:zlib';
 
 import { type AddressOptions, type Check, checkAddress, type Task } from './checkAddress';
-import { gzipSync } from 'node:zlib';
 
 import {
   accessDenied,
@@ -60,7 +60,23 @@ const cutShort = (reset: boolean) => (res: ServerResponse) => {
   res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': tsSegment.length * 2 });
   res.write(tsSegment, () => (reset ? res.socket?.resetAndDestroy() : res.socket?.end()));
 };
-let bomb: Buffer | undefined;
+// 80 MB of zeros as a gunzip reads it, in about 80 kB: a gzip member of 1 MB of zeros,
+// 80 times over. Made at once, off the checker's clock.
+const bomb = Buffer.concat(Array<Buffer>(80).fill(gzipSync(Buffer.alloc(1024 * 1024))));
+// A gzipped segment that comes a packet every 20 ms and never ends.
+const gzipTrickle = (res: ServerResponse) => {
+  res.writeHead(200, { 'content-type': 'video/mp2t', 'content-encoding': 'gzip' });
+  const gzip = createGzip({ flush: constants.Z_SYNC_FLUSH });
+  gzip.pipe(res);
+  let at = 0;
+  const send = () => {
+    gzip.write(tsSegment.subarray(at % tsSegment.length, (at % tsSegment.length) + 188));
+    at += 188;
+  };
+  send();
+  const more = setInterval(send, 20);
+  res.on('close', () => clearInterval(more));
+};
 /** Two minutes of 128 kbit/s MP3. */
 const mp3At128 = mp3Stream(128, 44100, 4600);
 /**
@@ -159,7 +175,6 @@ const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void
     res.write(mp3At128.subarray(0, 20_000), () => res.socket?.resetAndDestroy());
   },
   '/bomb.mp3': (res) => {
-    bomb ??= gzipSync(Buffer.alloc(80 * 1024 * 1024));
     res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-encoding': 'gzip' }).end(bomb);
   },
   '/edge-only-first.m3u8': window3('/seg.ts', '/missing.ts'),
@@ -168,14 +183,14 @@ const routes: Record<string, (res: ServerResponse, req: IncomingMessage) => void
   '/reset.ts': cutShort(true),
   '/null.ts': answer('video/mp2t', nullPackets),
   '/bomb.ts': (res) => {
-    // 80 MB of zeros in about 80 kB.
-    bomb ??= gzipSync(Buffer.alloc(80 * 1024 * 1024));
     res.writeHead(200, { 'content-type': 'video/mp2t', 'content-encoding': 'gzip' }).end(bomb);
   },
   '/edge-cut.m3u8': live({ uri: () => '/cut.ts' }),
   '/edge-reset.m3u8': live({ uri: () => '/reset.ts' }),
   '/edge-null.m3u8': live({ uri: () => '/null.ts' }),
   '/edge-bomb.m3u8': live({ uri: () => '/bomb.ts' }),
+  '/gzip-trickle.ts': gzipTrickle,
+  '/edge-gzip-trickle.m3u8': live({ uri: () => '/gzip-trickle.ts' }),
   '/login': answer('text/html', '<!doctype html><form action="/login"><input name="user"></form>'),
   '/key-login.m3u8': live({ tags: ['#EXT-X-KEY:METHOD=AES-128,URI="/login"'] }),
   '/master-first-eight-fail.m3u8': master(
@@ -346,6 +361,12 @@ describe('a TV stream', () => {
     ['a key that answers', '/key-good.m3u8', 'ok', ''],
     ['a key written into the playlist', '/key-data.m3u8', 'ok', ''],
     ['a key that is missing', '/key-missing.m3u8', 'dead', 'key HTTP 404'],
+    [
+      'a gzipped segment that trickles without end',
+      '/edge-gzip-trickle.m3u8',
+      'dead',
+      'live-edge segment: no answer in 1500 ms',
+    ],
   ])('judges %s', async (_, path, status, reason) => {
     expect(verdict(await checkAddress(tv(`${web}${path}`), 1500))).toEqual([status, reason, '']);
   });

@@ -96,6 +96,19 @@ export function deadline(ms: number, outer?: AbortSignal) {
   return { signal: controller.signal, clear };
 }
 
+/**
+ * `work`, or the signal's reason once it aborts. Node's fetch leaves a read of a
+ * compressed body pending for good when its signal aborts mid-body.
+ */
+function endedBy<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
+    work.finally(() => signal.removeEventListener('abort', abort)).then(resolve, reject);
+  });
+}
+
 /** `uri` read against `base`, as a player reads a playlist's addresses. */
 export function resolve(uri: string, base: string, step: string): string {
   try {
@@ -153,7 +166,13 @@ export async function request<T>(
           throw new Dead(`${step}: redirect to ${withoutCredentials(url)}`);
         continue;
       }
-      return await read({ status: response.status, type: typeOf(response), url, response });
+      const answer = { status: response.status, type: typeOf(response), url, response };
+      try {
+        return await endedBy(own.signal, read(answer));
+      } catch (error) {
+        if (error instanceof Dead) throw error;
+        throw new Dead(`${step}: ${whyFailed(error, session.timeoutMs)}`);
+      }
     } finally {
       own.clear();
     }
