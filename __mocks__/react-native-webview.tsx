@@ -28,8 +28,19 @@ type Props = {
   originWhitelist?: readonly string[];
   onShouldStartLoadWithRequest?: (request: ShouldStartLoadRequest) => boolean;
   onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
+  onError?: (event: LoadErrorEvent) => void;
+  onHttpError?: (event: { nativeEvent: { url: string; statusCode: number } }) => void;
+  onLoadEnd?: () => void;
   injectedJavaScriptBeforeContentLoaded?: string;
   applicationNameForUserAgent?: string;
+};
+
+/** The synthetic event of a failed load, as far as the library's handler reads it. */
+type LoadErrorEvent = {
+  nativeEvent: { url: string; code: number; description: string };
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
 };
 
 /**
@@ -67,6 +78,12 @@ export type FakeWebView = {
   loadPage(pageScripts: (page: FakePageWindow) => void, order: PageOrder): FakePageWindow;
   /** The system kills the page's renderer (or it crashes). */
   renderProcessGone(didCrash?: boolean): void;
+  /** The page does not load: no network (-2 with net::ERR_INTERNET_DISCONNECTED), no host. */
+  failLoad(code?: number, description?: string): void;
+  /** The page's own address answers with an error status. */
+  httpError(statusCode: number): void;
+  /** The library's own error view has taken the page's place (the app let it). */
+  libraryErrorShown: boolean;
 };
 
 /** The views in the order they were mounted; the last one is the one on screen. */
@@ -83,6 +100,7 @@ function makeView(getProps: () => Props): FakeWebView {
     page: getProps().source.uri,
     alive: true,
     mounted: false,
+    libraryErrorShown: false,
     reloads: 0,
     injected: [],
     // RNCWebView.java onHostPause does nothing: a page goes on playing when the app pauses,
@@ -138,6 +156,30 @@ function makeView(getProps: () => Props): FakeWebView {
       // dead view stays where it is; nothing draws it again.
       view.alive = false;
       getProps().onRenderProcessGone?.({ nativeEvent: { didCrash } });
+    },
+    failLoad(code = -2, description = 'net::ERR_INTERNET_DISCONNECTED') {
+      const props = getProps();
+      // RNCWebViewClient.java onReceivedError (the main frame only): a finish event first,
+      // then the error. src/WebViewShared.tsx onLoadingError: onError, or a warning where
+      // none is given; onLoadEnd; then the library's error view unless the default was
+      // prevented.
+      props.onLoadEnd?.();
+      let prevented = false;
+      const event: LoadErrorEvent = {
+        nativeEvent: { url: view.page, code, description },
+        persist() {},
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      };
+      if (props.onError) props.onError(event);
+      else console.warn('Encountered an error loading page', event.nativeEvent);
+      props.onLoadEnd?.();
+      if (!prevented) view.libraryErrorShown = true;
+    },
+    httpError(statusCode) {
+      // RNCWebViewClient.java onReceivedHttpError: sent for the main frame only, and the
+      // library draws nothing of its own for it (src/WebViewShared.tsx onHttpError).
+      getProps().onHttpError?.({ nativeEvent: { url: view.page, statusCode } });
     },
   };
   return view;

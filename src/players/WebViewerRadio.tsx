@@ -7,6 +7,7 @@ import { interstitials } from '../ads/interstitials';
 import { useSoundingPlayer } from '../ads/useSoundingPlayer';
 import { WebPage } from '../platform/webview/WebPage';
 import { settings } from '../config/settings';
+import { CANT_PLAY } from '../../host/radio/view';
 import { PlayerRow } from './PlayerRow';
 import { playerStyles as styles } from './playerStyles';
 import { newListening } from './newListening';
@@ -40,6 +41,7 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
         pullToRefresh
         held={held}
         name={listening}
+        failure={CANT_PLAY}
         style={styles.fill}
       />
       <PlayerRow arr={arr} onOpen={open} />

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { PAGE_FAILED, PageFailed } from './PageFailed';
 import type { WebPageComponent } from './types';
 import { NAMED_PAGE_AGENT, windowNameScript } from './windowNameScript';
 
@@ -13,6 +14,8 @@ import { NAMED_PAGE_AGENT, windowNameScript } from './windowNameScript';
 // evaluateJavascript (RNCWebViewClient.java, RNCWebView.java in 13.16.1; nothing of it runs
 // at document start, its injected object included), which current web views post after the
 // navigation commits: the page's own scripts may run first and wait for it.
+// A page that fails to load (no network, an error status of the page itself) gives way to
+// the app's own words: the library's error view would show the web view's codes.
 
 // Outside this list the web view asks the system whether it can open a link, which at
 // target SDK 30+ says no to anything the manifest's <queries> does not name: mail and
@@ -34,6 +37,7 @@ export const WebPage: WebPageComponent = ({
   pullToRefresh,
   held,
   name,
+  failure = PAGE_FAILED,
   style,
 }) => {
   const ref = useRef<WebView>(null);
@@ -41,40 +45,62 @@ export const WebPage: WebPageComponent = ({
   const [refreshing, setRefreshing] = useState(false);
   // A web view whose renderer has gone stays blank for good: a new one takes its place.
   const [generation, setGeneration] = useState(0);
-
-  const reload = useCallback(() => {
-    setRefreshing(true);
-    ref.current?.reload();
-  }, []);
+  const [failedAt, setFailedAt] = useState<string | null>(null);
+  const failed = failedAt === uri;
 
   const replace = useCallback(() => {
     setRefreshing(false);
     setAtTop(true);
+    setFailedAt(null);
     setGeneration((n) => n + 1);
   }, []);
 
+  const reload = useCallback(() => {
+    if (failed) return replace();
+    setRefreshing(true);
+    ref.current?.reload();
+  }, [failed, replace]);
+
+  const fail = useCallback(() => {
+    setRefreshing(false);
+    setFailedAt(uri);
+  }, [uri]);
+
   // A held page has no web view, so a renderer can only go while the page is on top.
-  const view = held ? (
-    <View style={styles.fill} />
-  ) : (
-    <WebView
-      key={generation}
-      ref={ref}
-      source={{ uri }}
-      accessibilityLabel={title}
-      injectedJavaScriptBeforeContentLoaded={
-        name === undefined ? undefined : windowNameScript(name)
-      }
-      applicationNameForUserAgent={name === undefined ? undefined : NAMED_PAGE_AGENT}
-      style={styles.fill}
-      allowsFullscreenVideo={allowsFullscreen}
-      mediaPlaybackRequiresUserAction={false}
-      originWhitelist={originWhitelist}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onRenderProcessGone={replace}
-      onLoadEnd={() => setRefreshing(false)}
-      onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
-    />
+  const page =
+    held || failed ? (
+      <View style={styles.fill} />
+    ) : (
+      <WebView
+        key={generation}
+        ref={ref}
+        source={{ uri }}
+        accessibilityLabel={title}
+        injectedJavaScriptBeforeContentLoaded={
+          name === undefined ? undefined : windowNameScript(name)
+        }
+        applicationNameForUserAgent={name === undefined ? undefined : NAMED_PAGE_AGENT}
+        style={styles.fill}
+        allowsFullscreenVideo={allowsFullscreen}
+        mediaPlaybackRequiresUserAction={false}
+        originWhitelist={originWhitelist}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onRenderProcessGone={replace}
+        onError={(e) => {
+          // Keeps the library's own error view (and its warning) away.
+          e.preventDefault();
+          fail();
+        }}
+        onHttpError={fail}
+        onLoadEnd={() => setRefreshing(false)}
+        onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+      />
+    );
+  const view = (
+    <View style={styles.fill}>
+      {page}
+      <PageFailed failed={failed && !held} words={failure} onRetry={replace} />
+    </View>
   );
 
   if (!pullToRefresh) return <View style={[styles.fill, style]}>{view}</View>;

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Linking, RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Linking, RefreshControl } from 'react-native';
 import * as webview from 'react-native-webview';
 
 import { listeningName } from '../../../host/radio/listening';
@@ -8,6 +8,7 @@ import { WebPage } from './WebPage';
 // The fake of __mocks__/react-native-webview.tsx.
 const { reload, fakeWebViews } =
   webview as unknown as typeof import('../../../__mocks__/react-native-webview');
+type FakeWebView = import('../../../__mocks__/react-native-webview').FakeWebView;
 
 const privacy = 'https://host/privacy.html';
 
@@ -109,4 +110,51 @@ describe('Android web page, its window name', () => {
       jest.useRealTimers();
     },
   );
+});
+
+describe('Android web page that cannot load', () => {
+  const station = "This station can't be played right now.";
+  const radio = () => (
+    <WebPage uri="https://host/radio?url=a" title="Radio" failure={station} pullToRefresh />
+  );
+
+  it.each([
+    ['no network', (view: FakeWebView) => view.failLoad()],
+    ['no such host', (view: FakeWebView) => view.failLoad(-2, 'net::ERR_NAME_NOT_RESOLVED')],
+    ['an error status', (view: FakeWebView) => view.httpError(503)],
+  ])('says so in its own words (%s), and Try again loads the page in a new view', (_, fault) => {
+    render(radio());
+    const first = fakeWebViews.current();
+    act(() => fault(first));
+    expect(screen.getByText(station)).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(first.libraryErrorShown).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(station)).toBeNull();
+    const next = fakeWebViews.current();
+    expect(next).not.toBe(first);
+    expect(next.page).toBe('https://host/radio?url=a');
+  });
+
+  it("hands TalkBack's focus to its words on Try again, never to the page", () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    render(radio());
+    act(() => fakeWebViews.current().failLoad());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, kind] = focus.mock.calls[0];
+    expect(kind).toBe('focus');
+    expect(
+      (target as unknown as { props: { accessibilityLiveRegion?: string } }).props,
+    ).toMatchObject({ accessibilityLiveRegion: 'polite' });
+  });
+
+  it('loads again on a pull-down, as on Try again', () => {
+    render(radio());
+    act(() => fakeWebViews.current().failLoad());
+    pullDown();
+    expect(screen.queryByText(station)).toBeNull();
+    expect(fakeWebViews.current().alive).toBe(true);
+  });
 });

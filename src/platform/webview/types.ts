@@ -20,6 +20,11 @@ export type WebPageProps = {
    * radio page reads its listening from it.
    */
   name?: string;
+  /**
+   * Said, with a "Try again" that loads the page anew, where the page cannot load: no
+   * network as it opens, a failed load, an error status. A general sentence where not given.
+   */
+  failure?: string;
   style?: StyleProp<ViewStyle>;
 };
 
