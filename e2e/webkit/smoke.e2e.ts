@@ -31,10 +31,6 @@ describe('the app in WebKit', () => {
   });
 });
 
-// WebKit's media source says it takes ADTS AAC, yet fails on the first append: the radio
-// page must play such a station another way. Until it does, this stays false.
-const aacStationsPlay = false;
-
 describe('a live Icecast station in the radio page in WebKit', () => {
   let icecast: IcecastServer;
   let page: AppDriver | undefined;
@@ -61,8 +57,5 @@ describe('a live Icecast station in the radio page in WebKit', () => {
 
   it('plays an MP3 station once the listener presses play', () => listen('/live.mp3'));
 
-  (aacStationsPlay ? it : it.skip)(
-    'plays an AAC (ADTS) station once the listener presses play',
-    () => listen('/live.aac'),
-  );
+  it('plays an AAC (ADTS) station once the listener presses play', () => listen('/live.aac'));
 });

@@ -21,7 +21,8 @@ function run(model: Model, events: Event[]) {
   return { model, effects };
 }
 
-const mendable: Event = { type: 'report', report: 'error', mendable: true };
+// An error of a live stream at play, as the adapters report it.
+const mendable: Event = { type: 'report', report: 'error', sincePlayMs: 0, live: true };
 
 describe('stream machine: the quiet reload', () => {
   it('mends an error of a channel just opened, before any play, by one quiet reload', () => {
@@ -51,20 +52,20 @@ describe('stream machine: holds', () => {
     run(initialModel(A), [
       { type: 'loadStart' },
       { type: 'report', report: 'ready' },
-      { type: 'userPlay' },
+      { type: 'played', press: true },
     ]).model;
 
   it('does nothing on the release of a hold it never had', () => {
-    // Else a playing channel would load again and jump for an ad that never showed.
-    expect(run(playing(), [{ type: 'release', reason: 'ad' }]).effects).toEqual([]);
+    // Else a playing channel would load again and jump for a cover that never came.
+    expect(run(playing(), [{ type: 'release', reason: 'cover' }]).effects).toEqual([]);
   });
 
   it('takes a second hold of the same kind as the one it has, and one release frees it', () => {
-    const held = run(playing(), [{ type: 'hold', reason: 'ad' }]);
-    const again = step(held.model, { type: 'hold', reason: 'ad' });
+    const held = run(playing(), [{ type: 'hold', reason: 'cover' }]);
+    const again = step(held.model, { type: 'hold', reason: 'cover' });
     expect(again.effects).toEqual([]);
-    expect(run(again.model, [{ type: 'release', reason: 'ad' }]).effects).toEqual([
-      { type: 'resume', play: true },
+    expect(run(again.model, [{ type: 'release', reason: 'cover' }]).effects).toEqual([
+      { type: 'resume', play: true, edge: false },
     ]);
   });
 });
