@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { copyText, showAlert } from '../platform/notify/notify';
+import { copyInsteadOfShare, showAlert } from '../platform/notify/notify';
 import { settings } from '../config/settings';
 import { ShareApp } from './appActions';
 
@@ -25,9 +25,9 @@ describe('ShareApp', () => {
 
   it('copies the message where no sheet opens, and says so', async () => {
     jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('Share is not supported'));
-    (copyText as jest.Mock).mockResolvedValueOnce(true);
+    (copyInsteadOfShare as jest.Mock).mockResolvedValueOnce(true);
     await ShareApp();
-    expect((copyText as jest.Mock).mock.calls).toEqual([
+    expect((copyInsteadOfShare as jest.Mock).mock.calls).toEqual([
       [
         'Hi, I found this amazing Marali TV app. Watch your favorite Tv shows and news. Get it from the app store: ' +
           settings.StorePageAddress,

@@ -1,7 +1,7 @@
 import { Linking, Share } from 'react-native';
 
 import { appVersion } from '../platform/appInfo/appVersion';
-import { copyText, showAlert } from '../platform/notify/notify';
+import { copyInsteadOfShare, showAlert } from '../platform/notify/notify';
 import { settings } from '../config/settings';
 
 export function shareMessage(): string {
@@ -31,7 +31,7 @@ export async function ShareApp(): Promise<void> {
     await Share.share({ message });
   } catch (error) {
     if (isDismissal(error)) return;
-    if (await copyText(message)) showAlert(copiedWords);
+    if (await copyInsteadOfShare(message)) showAlert(copiedWords);
     else showAlert(error instanceof Error ? error.message : String(error));
   }
 }

@@ -2,5 +2,5 @@
 export const showToast = jest.fn();
 export const showAlert = jest.fn();
 // No clipboard, unless a test gives one.
-export const copyText = jest.fn(async () => false);
+export const copyInsteadOfShare = jest.fn(async () => false);
 export const NotifyHost = () => null;
