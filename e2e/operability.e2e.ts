@@ -86,6 +86,7 @@ type Way = 'click' | 'Enter' | 'Space';
 type Pressed = { before: Outcome; after: Outcome };
 
 async function press(page: Page, control: Locator, way: Way, favs: string): Promise<Pressed> {
+  const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
   await page.evaluate(
     (given) => {
       (window as unknown as { pressed: string[] }).pressed.length = 0;
@@ -101,34 +102,38 @@ async function press(page: Page, control: Locator, way: Way, favs: string): Prom
   if (way === 'click') await control.click({ position: { x: 6, y: 6 } });
   else await page.keyboard.press(way === 'Enter' ? 'Enter' : ' ');
   // Whatever the press does, something of it shows; a press that does nothing times out.
-  await page.waitForFunction(
-    (given) => {
-      const was = given.before;
-      const mark = given.mark;
-      const name = (el: Element | null) =>
-        el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
-      const self = document.querySelector(`[${mark}]`);
-      const active = document.activeElement;
-      const now = {
-        path: location.pathname,
-        title: document.title,
-        focus: active?.hasAttribute(mark) ? 'itself' : name(active),
-        self: self
-          ? (name(self) + ' ' + (self.getAttribute('aria-expanded') ?? '')).trim()
-          : 'gone',
-        pressed: (window as unknown as { pressed: string[] }).pressed,
-      };
-      return (
-        now.path !== was.path ||
-        now.title !== was.title ||
-        now.pressed.length > 0 ||
-        now.self !== was.self ||
-        (now.focus !== 'itself' && now.focus !== was.focus)
-      );
-    },
-    { before, mark: MARK },
-    { timeout: 10_000 },
-  );
+  await page
+    .waitForFunction(
+      (given) => {
+        const was = given.before;
+        const mark = given.mark;
+        const name = (el: Element | null) =>
+          el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
+        const self = document.querySelector(`[${mark}]`);
+        const active = document.activeElement;
+        const now = {
+          path: location.pathname,
+          title: document.title,
+          focus: active?.hasAttribute(mark) ? 'itself' : name(active),
+          self: self
+            ? (name(self) + ' ' + (self.getAttribute('aria-expanded') ?? '')).trim()
+            : 'gone',
+          pressed: (window as unknown as { pressed: string[] }).pressed,
+        };
+        return (
+          now.path !== was.path ||
+          now.title !== was.title ||
+          now.pressed.length > 0 ||
+          now.self !== was.self ||
+          (now.focus !== 'itself' && now.focus !== was.focus)
+        );
+      },
+      { before, mark: MARK },
+      { timeout: 10_000 },
+    )
+    .catch(() => {
+      throw new Error(`Nothing came of ${way} on "${name}"`);
+    });
   const after = await settledOutcome(page);
   expect(cameOf(before, after)).toBe(true);
   return { before, after };
