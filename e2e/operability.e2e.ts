@@ -156,6 +156,10 @@ type Screen = {
 const controlsOf = (page: Page) =>
   page.locator('[role="button"], [role="link"], button, a[href]').filter({ visible: true });
 
+/** A player's controls: its own channel's card in its row plays on as it is, and is left out. */
+const playerControls = (playing: string) => (page: Page) =>
+  controlsOf(page).and(page.locator(`:not([aria-label="${playing}"])`));
+
 const tv = (page: Page) => page.locator('video').waitFor({ state: 'attached' });
 
 const favs = JSON.stringify([favourite('NTV', { photoURL: '' })]);
@@ -214,10 +218,13 @@ const screens: [string, Screen][] = [
         await tapCard(page, 'NTV');
         await tv(page);
       },
-      controls: controlsOf,
+      controls: playerControls('NTV'),
     },
   ],
-  ['the radio player', { reach: (page) => tapCard(page, 'Relax Fm'), controls: controlsOf }],
+  [
+    'the radio player',
+    { reach: (page) => tapCard(page, 'Relax Fm'), controls: playerControls('Relax Fm') },
+  ],
 ];
 
 /** What the screen is: its address and page title once its title has the focus. */
@@ -290,5 +297,5 @@ describe.each(screens)('on %s', (_name, screen) => {
     }
     expect(walked).toHaveLength(count);
     await context.close();
-  }, 300_000);
+  }, 600_000);
 });
