@@ -48,7 +48,8 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
 
   return (
     <ScreenFrame ready={ready} title="About App">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* No Tab stop of its own (Firefox makes scroll areas one): its links scroll it. */}
+      <ScrollView tabIndex={-1} contentContainerStyle={styles.scroll}>
         <View style={styles.outer}>
           <Text role="heading" aria-level={2} style={styles.glory}>
             To God Be the Glory

@@ -85,6 +85,26 @@ function onKeyDown(this: HTMLElement, event: KeyboardEvent) {
   next?.focus({ preventScroll: true });
 }
 
+/**
+ * A list of cards (a screen's column of them) keeps every card a Tab stop, as a page's
+ * column of links is; Up and Down also move card to card, as they do across rows.
+ */
+function onListKey(event: KeyboardEvent) {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+  const el = event.target as HTMLElement;
+  if (!(el instanceof HTMLElement) || !el.matches(CARD) || el.closest(ROW)) return;
+  const cards = [...document.querySelectorAll<HTMLElement>(CARD)].filter(
+    (card) => !card.closest(ROW) && shown(card),
+  );
+  const next = cards[cards.indexOf(el) + (event.key === 'ArrowDown' ? 1 : -1)];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+if (typeof document !== 'undefined') document.addEventListener('keydown', onListKey);
+
 export const useRovingRow: RovingRow['useRovingRow'] = (ref, label) => {
   useEffect(() => {
     const row = ref.current as unknown as HTMLElement | null;
