@@ -32,7 +32,7 @@ function Bar({ title, back, headingRef }: BarProps & { back: boolean }) {
   // The same entries across a new title (a channel switch), so the menu need not draw again.
   const entries = useMemo(() => menuEntries(navigation, !back), [navigation, back]);
   return (
-    <View style={styles.header}>
+    <View role="banner" style={styles.header}>
       <View style={{ height: insets.top }} />
       <View style={styles.bar}>
         {back ? (
@@ -50,7 +50,9 @@ function Bar({ title, back, headingRef }: BarProps & { back: boolean }) {
         <Text ref={headingRef} role="heading" aria-level={1} style={styles.title}>
           {title}
         </Text>
-        <HeaderMenu entries={entries} />
+        <View role="navigation">
+          <HeaderMenu entries={entries} />
+        </View>
       </View>
     </View>
   );
