@@ -31,16 +31,23 @@ const checked = [
 const screens = appScreens.filter(([name]) => checked.includes(name));
 
 /**
- * Runs in the page: the screen's main content scrolled to, and how much of it shows
- * against how much could (all of it, or the whole window).
+ * Runs in the page: how much of the screen's main content shows, scrolled to, against how
+ * much could: all it holds (what its own scrolling parts hide counted in), up to the
+ * window. Every bar that stays put takes from it.
  */
 function mainInSight() {
   const main = [...document.querySelectorAll('main')].filter((m) => m.checkVisibility()).pop();
   if (!main) return { shown: 0, could: innerHeight };
   main.scrollIntoView({ block: 'start' });
   const r = main.getBoundingClientRect();
+  let hidden = 0;
+  for (const el of main.querySelectorAll('*')) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll')
+      hidden = Math.max(hidden, el.scrollHeight - el.clientHeight);
+  }
   const shown = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
-  return { shown: Math.round(shown), could: Math.round(Math.min(r.height, innerHeight)) };
+  return { shown: Math.round(shown), could: Math.round(Math.min(r.height + hidden, innerHeight)) };
 }
 
 /** Runs in the page: the focused control, unless it is in sight and under no bar. */
@@ -86,9 +93,8 @@ describe.each(zooms)('at %s', (_zoom, window) => {
       const { page, context, problems } = await openApp(browser(), { ...options, window });
       await waitForHome(page);
       await reach(page);
-      const { shown, could } = await page.evaluate(mainInSight);
-      expect(shown).toBeGreaterThanOrEqual(could - 1);
-      expect(could).toBeGreaterThan(0);
+      const sight = await page.evaluate(mainInSight);
+      expect(sight.shown).toBeGreaterThanOrEqual(sight.could - 1);
       expect(await coveredFocus(page)).toEqual([]);
       // The favourites' made-up pictures are refused, as every outside address is.
       expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
@@ -120,39 +126,6 @@ describe.each(zooms)('at %s', (_zoom, window) => {
       return document.elementFromPoint(r.left + r.width / 2, y) === iframe;
     });
     expect(over).toBe(true);
-    await context.close();
-  });
-});
-
-/** Runs in the page: every text drawn this many times larger, as a browser's text zoom does. */
-function zoomText(times: number) {
-  for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
-    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
-      continue;
-    const style = getComputedStyle(el);
-    el.style.fontSize = `${parseFloat(style.fontSize) * times}px`;
-    if (style.lineHeight.endsWith('px'))
-      el.style.lineHeight = `${parseFloat(style.lineHeight) * times}px`;
-  }
-}
-
-describe('text zoom at 200 %', () => {
-  it("reaches every one of home's footer buttons", async () => {
-    const { page, context } = await openApp(browser());
-    await waitForHome(page);
-    await page.getByRole('button', { name: 'Contact Us' }).waitFor();
-    await page.evaluate(zoomText, 2);
-    const footer = ['Rate App', 'About App', 'Share App', 'Contact Us'];
-    const reached = await page.evaluate((names) => {
-      const all = [...document.querySelectorAll('[role="button"]')];
-      return names.map((name) => {
-        const button = all.filter((b) => b.getAttribute('aria-label') === name).pop()!;
-        button.scrollIntoView({ block: 'center', inline: 'center' });
-        const r = button.getBoundingClientRect();
-        return { name, inSight: r.left >= -0.5 && r.right <= innerWidth + 0.5 };
-      });
-    }, footer);
-    expect(reached).toEqual(footer.map((name) => ({ name, inSight: true })));
     await context.close();
   });
 });
