@@ -9,9 +9,18 @@ const browser = browserForFile();
 
 async function serious(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return (
+    violations
+      // Landmarks are moderate to axe, but a screen reader's user moves by them.
+      .filter(
+        (v) =>
+          v.impact === 'serious' ||
+          v.impact === 'critical' ||
+          v.id === 'region' ||
+          v.id.startsWith('landmark-'),
+      )
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  );
 }
 
 /** Visible controls with no name a screen reader could speak. */
@@ -110,7 +119,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 ];
 
 describe.each(screens)('%s', (_name, reach) => {
-  it('has no serious accessibility violation and names every control', async () => {
+  it('has no serious accessibility violation nor landmark finding, and names every control', async () => {
     const { page, context } = await openApp(browser(), { favs });
     await page.getByRole('button', { name: 'Marali TV', exact: true }).waitFor();
     await reach(page);

@@ -42,7 +42,11 @@ export const AnchoredBanner = memo(function AnchoredBanner({
   const { height } = useWindowDimensions();
   const stripHeight = strip ? Math.max(height * STRIP_SHARE, bannerHeights.anchored) : undefined;
   return (
-    <View testID="bottom-strip" style={{ paddingBottom: bottom }}>
+    <View
+      testID="bottom-strip"
+      role="complementary"
+      aria-label="Advertisement"
+      style={{ paddingBottom: bottom }}>
       <View style={[styles.anchored, { height: stripHeight }]}>
         <Banner size="anchored" unit={unit} />
       </View>

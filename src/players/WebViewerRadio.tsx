@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -42,10 +42,14 @@ export function WebViewerRadio({ route }: ScreenProps<'WebRadio'>) {
         held={held}
         name={listening}
         failure={CANT_PLAY}
-        style={styles.fill}
+        style={[styles.fill, radioStyles.page]}
       />
       <PlayerRow arr={arr} onOpen={open} />
       <Text style={styles.info}>{Info}</Text>
     </ScreenFrame>
   );
 }
+
+// The page's status, play control and sleep timer take this much: never less, even where
+// the window is short (the screen then scrolls to them).
+const radioStyles = StyleSheet.create({ page: { minHeight: 300 } });

@@ -165,10 +165,12 @@ const Footer = memo(function Footer({ navigation }: { navigation: Navigation }) 
         showsHorizontalScrollIndicator={false}
         style={styles.pulseRow}
         contentContainerStyle={styles.pulseButtons}>
-        <PulseButton icon="star" label="Rate App" onPress={rateApp} />
-        <PulseButton icon="person" label="About App" onPress={openAbout} />
-        <PulseButton icon="share" label="Share App" onPress={shareApp} />
-        <PulseButton icon="mail" label="Contact Us" onPress={contactUs} />
+        <View style={styles.pulseCentre}>
+          <PulseButton icon="star" label="Rate App" onPress={rateApp} />
+          <PulseButton icon="person" label="About App" onPress={openAbout} />
+          <PulseButton icon="share" label="Share App" onPress={shareApp} />
+          <PulseButton icon="mail" label="Contact Us" onPress={contactUs} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -258,7 +260,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   footerText: { color: colors.text, fontFamily: fonts.regular, fontSize: type.body },
-  // The row keeps to the screen's width and scrolls; centred while it fits.
+  // The row keeps to the screen's width and scrolls; centred while it fits. Auto margins
+  // centre it, and fall to nothing once it is wider (centring would push its start out of
+  // reach, to the left of where the scroll begins).
   pulseRow: { alignSelf: 'stretch' },
-  pulseButtons: { flexGrow: 1, justifyContent: 'center' },
+  pulseButtons: { flexGrow: 1 },
+  pulseCentre: { flexDirection: 'row', marginHorizontal: 'auto' },
 });

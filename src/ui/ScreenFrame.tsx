@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnchoredBanner } from '../ads/banners';
 import type { BannerUnitName } from '../platform/ads/types';
+import { WholeScreenScroll } from '../platform/frame/WholeScreenScroll';
 import { StatusBar } from '../platform/statusBar/StatusBar';
 import { AppBar, HomeBar } from './headers';
 import { LoadingScreen } from './LoadingScreen';
@@ -53,22 +54,27 @@ export function ScreenFrame({
     if (!titled) navigation.setOptions({ title });
   }, [navigation, title, titled]);
   if (!ready) return <LoadingScreen headingRef={loading} />;
+  // Landmarks: the header is the banner, the screen's own content the main part, and the
+  // ads lie outside it.
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <View style={styles.content}>
+      <WholeScreenScroll>
         {bare ? null : home ? (
           <HomeBar title={title} headingRef={heading} />
         ) : (
           <AppBar title={title} headingRef={heading} />
         )}
-        {children}
-      </View>
-      {bare ? null : banner === 'none' ? (
-        <View style={{ height: bottom }} />
-      ) : (
-        <AnchoredBanner unit={banner} strip={home} />
-      )}
+        {/* Named: the screens beneath keep theirs in the page. */}
+        <View role="main" aria-label={title} style={styles.content}>
+          {children}
+        </View>
+        {bare ? null : banner === 'none' ? (
+          <View style={{ height: bottom }} />
+        ) : (
+          <AnchoredBanner unit={banner} strip={home} />
+        )}
+      </WholeScreenScroll>
     </View>
   );
 }

@@ -33,7 +33,7 @@ function Bar({ title, back, headingRef }: BarProps & { back: boolean }) {
   // The same entries across a new title (a channel switch), so the menu need not draw again.
   const entries = useMemo(() => menuEntries(navigation, !back), [navigation, back]);
   return (
-    <View style={styles.header}>
+    <View role="banner" style={styles.header}>
       <View style={{ height: insets.top }} />
       <View style={styles.bar}>
         {back ? (
@@ -52,7 +52,9 @@ function Bar({ title, back, headingRef }: BarProps & { back: boolean }) {
           {title}
         </Text>
         <SkipLink />
-        <HeaderMenu entries={entries} />
+        <View role="navigation">
+          <HeaderMenu entries={entries} />
+        </View>
       </View>
     </View>
   );

@@ -52,7 +52,8 @@ export const MenuLayer: Layer['MenuLayer'] = ({ open, onClose, returnTo, childre
   }, [open, onClose, returnTo]);
   if (!open) return null;
   return createPortal(
-    <View ref={layer} style={styles.layer}>
+    // Drawn outside the app's root: a landmark of its own, so none of it lies outside one.
+    <View ref={layer} role="navigation" aria-label="Menu" style={styles.layer}>
       {children}
     </View>,
     document.body,
