@@ -11,7 +11,9 @@ const browser = browserForFile();
 
 describe.each(appScreens)('the %s screen', (name, reach, options) => {
   it('looks as its reference does', async () => {
-    const { page, context } = await openApp(browser(), options);
+    // The test answers every picture itself, anew after the reload: no service worker to
+    // answer from what it kept of the first load.
+    const { page, context } = await openApp(browser(), { ...options, serviceWorkers: 'block' });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await context.route('**/*', (route) => {
       const request = route.request();
