@@ -74,3 +74,59 @@ describe('the keyboard in Firefox', () => {
     await close();
   });
 });
+
+/**
+ * What each Tab stop is, from the top of the screen to the end of the page: a role or tag,
+ * and a name.
+ */
+async function tabStops(page: Page, most: number) {
+  const stops: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '').trim();
+      return `${role}: ${name || (el.textContent ?? '').trim().slice(0, 30)}`;
+    });
+    if (stop === null) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+const button = (name: string) => `::-p-aria([name="${name}"][role="button"])`;
+
+describe('every Tab stop in Firefox', () => {
+  it.each<[string, string[], string]>([
+    ['home', [], 'Marali TV'],
+    ['a list', ['Open Local TVs'], 'Local TV'],
+    ['the TV player', ['Marali TV'], 'Marali TV'],
+    ['the favourites', ['My Favorites'], 'My Favorites'],
+  ])('on %s is a control with a name, never a scroll area', async (_screen, taps, title) => {
+    const { page, close } = await openApp();
+    for (const name of taps) {
+      if (name === 'My Favorites') {
+        await page.locator(button('Open menu')).click();
+        await page.locator('[role="menuitem"]::-p-text(My Favorites)').click();
+        continue;
+      }
+      // On the card's corner: its middle is its heart.
+      await page.locator(`[role="button"][aria-label="${name}"]`).click({ offset: { x: 8, y: 8 } });
+    }
+    // The screen drawn past its loading view, its title holding the focus.
+    await page.waitForFunction(
+      (want) => {
+        const titles = [...document.querySelectorAll('h1')];
+        return document.activeElement === titles.at(-1) && titles.at(-1)?.textContent === want;
+      },
+      {},
+      title,
+    );
+    const stops = await tabStops(page, 60);
+    expect(stops.length).toBeGreaterThan(1);
+    expect(stops.filter((stop) => /^(div|section)\b|: $/.test(stop))).toEqual([]);
+    await close();
+  });
+});

@@ -40,6 +40,7 @@ export function WebViewer({ route }: ScreenProps<'WebViewer'>) {
       ) : (
         // The video keeps its place in the tree in and out of full screen: its player lives on.
         <ScrollView
+          tabIndex={-1}
           style={playerStyles.fill}
           scrollEnabled={!full}
           contentContainerStyle={full ? styles.grow : undefined}>

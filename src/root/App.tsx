@@ -3,13 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { startAds } from '../platform/ads/interstitialAds';
-import { registerServiceWorker } from '../platform/serviceWorker/registerServiceWorker';
 import { StartFailed } from '../platform/startFailed/StartFailed';
 import { warn } from '../lib/debugLog';
 import { colors } from '../theme/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
-registerServiceWorker();
 
 export const PREPARE_MS = 1500;
 

@@ -8,6 +8,7 @@ import {
 
 import { NotifyHost } from '../platform/notify/notify';
 import { AdHost } from '../platform/ads/mobileAds';
+import { registerServiceWorker } from '../platform/serviceWorker/registerServiceWorker';
 import { installBenchHooks } from './benchHooks';
 import { documentTitle, linking } from './linking';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
@@ -53,6 +54,8 @@ function SafeAreaProvider(props: Omit<SafeAreaProviderProps, 'initialMetrics'>) 
 
 // A benchmark build's hooks load with the screens, not before the mount.
 installBenchHooks();
+// With the screens, not the entry: nothing of it is needed before the first frame.
+registerServiceWorker();
 
 export {
   AdHost,

@@ -162,6 +162,7 @@ const Footer = memo(function Footer({ navigation }: { navigation: Navigation }) 
       </View>
       <ScrollView
         horizontal
+        tabIndex={-1}
         showsHorizontalScrollIndicator={false}
         style={styles.pulseRow}
         contentContainerStyle={styles.pulseButtons}>
@@ -232,7 +233,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <IconButton icon="share" label="Share App" onPress={shareApp} />
         <IconButton icon="star" label="Rate App" onPress={rateApp} />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* No scroll area is a Tab stop (Firefox makes them one): their controls are. */}
+      <ScrollView tabIndex={-1} contentContainerStyle={styles.scroll}>
         {section(rows.local, 'Local')}
         {section(rows.international, 'International')}
         <LargeBanner />

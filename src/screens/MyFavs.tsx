@@ -62,6 +62,7 @@ export function MyFavs() {
         </View>
       ) : (
         <FlatList
+          tabIndex={-1}
           style={listStyles.list}
           data={favs}
           renderItem={renderItem}

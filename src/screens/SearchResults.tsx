@@ -97,6 +97,7 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
             {searchHeading(word)}
           </Text>
           <FlatList
+            tabIndex={-1}
             style={listStyles.list}
             data={found.results}
             renderItem={renderItem}

@@ -94,6 +94,7 @@ function ChannelListScreen({ design }: { design: ListDesign }) {
     <ScreenFrame ready={ready} title={design.title} banner={design.banner}>
       <View style={listStyles.divider} />
       <FlatList
+        tabIndex={-1}
         style={listStyles.list}
         data={lists.shown}
         renderItem={renderItem}

@@ -14,6 +14,7 @@ export const WholeScreenScroll: FrameParts['WholeScreenScroll'] = ({ children })
   const short = height < SHORT_WINDOW;
   return (
     <ScrollView
+      tabIndex={-1}
       scrollEnabled={short}
       style={styles.scroll}
       contentContainerStyle={short ? { minHeight: height } : styles.fixed}>
